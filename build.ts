@@ -1,0 +1,102 @@
+// Builds the static app folder www/: one bundle per screen script, the style
+// sheets, the two screens and their resources. Settings overrides come from
+// the environment here, at build time only.
+import { build, type BuildOptions } from 'esbuild';
+import { cpSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = dirname(fileURLToPath(import.meta.url));
+const outdir = join(root, 'www');
+
+/** Script and style entries, source → path under www/. Each screen links them itself. */
+const entries: Record<string, string> = {
+  'src/platform/cordova.ts': 'cordova',
+  'src/startup/index.ts': 'startup/index',
+  'src/startup/index.css': 'startup/index',
+  'src/news/news.ts': 'news/news',
+  'src/news/style-kit.css': 'css/style-kit',
+  'src/news/data-table.css': 'css/data-table',
+  'src/news/wordcloud.css': 'news/wordcloud',
+  'src/platform/dashboard.css': 'css/dashboard',
+  'src/platform/portfolio.css': 'css/portfolio',
+  'src/news/my.css': 'news/my',
+  'src/ads/admob_simple.ts': 'ads/admob_simple',
+  'src/statistics/detail-modal.ts': 'statistics/detail_modal',
+};
+
+/** Files copied as they are, source → path under www/. */
+const copies: Record<string, string> = {
+  'src/index.html': 'index.html',
+  'src/todaynews.html': 'todaynews.html',
+  'src/resources': 'resources',
+};
+
+export interface BuildSettings {
+  webHost?: string;
+  token?: string;
+}
+
+/** Reads the build-time overrides; a host that is not an http(s) origin stops the build. */
+export function settingsFromEnvironment(env: NodeJS.ProcessEnv): BuildSettings {
+  const settings: BuildSettings = {};
+  const host = env.VANTIRO_WEB_HOST;
+  if (host !== undefined && host !== '') {
+    settings.webHost = requireOrigin(host);
+  }
+  const token = env.VANTIRO_TOKEN;
+  if (token !== undefined) {
+    if (!/^[a-z]{33}$/.test(token)) {
+      console.warn('VANTIRO_TOKEN is not 33 lowercase letters; using it as given.');
+    }
+    settings.token = token;
+  }
+  return settings;
+}
+
+function requireOrigin(host: string): string {
+  let url: URL;
+  try {
+    url = new URL(host);
+  } catch {
+    throw new Error(`VANTIRO_WEB_HOST must be an http(s) origin such as http://127.0.0.1:8080, not "${host}".`);
+  }
+  const isOrigin = (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === host.replace(/\/$/, '');
+  if (!isOrigin) {
+    throw new Error(`VANTIRO_WEB_HOST must be an http(s) origin without a path, such as http://127.0.0.1:8080, not "${host}".`);
+  }
+  return url.origin;
+}
+
+export async function buildApp(settings: BuildSettings = {}): Promise<void> {
+  rmSync(outdir, { recursive: true, force: true });
+  mkdirSync(outdir, { recursive: true });
+  const options: BuildOptions = {
+    entryPoints: Object.entries(entries).map(([source, out]) => ({ in: join(root, source), out })),
+    outdir,
+    bundle: true,
+    minify: true,
+    sourcemap: true,
+    format: 'iife',
+    // Android 7+ and iOS 12+ web views.
+    target: ['chrome64', 'safari12'],
+    loader: { '.woff': 'file', '.woff2': 'file', '.png': 'file', '.svg': 'file', '.html': 'text' },
+    define: { VANTIRO_BUILD_OVERRIDES: JSON.stringify(settings) },
+    logLevel: 'warning',
+  };
+  await build(options);
+  for (const [source, target] of Object.entries(copies)) {
+    cpSync(join(root, source), join(outdir, target), { recursive: true });
+  }
+}
+
+const runDirectly = process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1];
+if (runDirectly) {
+  try {
+    await buildApp(settingsFromEnvironment(process.env));
+    console.log(`Built ${outdir}`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,33 @@
+// Loads the screen framework into jsdom the way the news screen's bundle does,
+// then angular-mocks. angular-mocks only defines angular.mock.module/inject when
+// it finds a Jasmine or Mocha runner at load time, and hooks its clean-up into
+// that runner's beforeEach/afterEach, calling them with the running spec as
+// `this`. Vitest passes no such context, so each test gets a fresh object.
+import { afterEach, beforeEach } from 'vitest';
+import jQuery from 'jquery';
+
+type SpecHook = (this: object) => void;
+
+interface MochaLikeWindow {
+  mocha: object;
+  beforeEach: (hook: SpecHook) => void;
+  afterEach: (hook: SpecHook) => void;
+  jQuery: JQueryStatic;
+  $: JQueryStatic;
+}
+
+const runnerWindow = window as unknown as MochaLikeWindow;
+runnerWindow.mocha = {};
+let spec: object = {};
+beforeEach(() => {
+  spec = {};
+});
+runnerWindow.beforeEach = (hook) => beforeEach(() => hook.call(spec));
+runnerWindow.afterEach = (hook) => afterEach(() => hook.call(spec));
+runnerWindow.jQuery = runnerWindow.$ = jQuery;
+
+await import('angular');
+await import('angular-route');
+await import('angular-animate');
+await import('angular-resource');
+await import('angular-mocks');
