@@ -16,18 +16,25 @@ interface MochaLikeWindow {
   $: JQueryStatic;
 }
 
-const runnerWindow = window as unknown as MochaLikeWindow;
-runnerWindow.mocha = {};
-let spec: object = {};
-beforeEach(() => {
-  spec = {};
-});
-runnerWindow.beforeEach = (hook) => beforeEach(() => hook.call(spec));
-runnerWindow.afterEach = (hook) => afterEach(() => hook.call(spec));
-runnerWindow.jQuery = runnerWindow.$ = jQuery;
+// Tests of server-side code run without a document and need none of this.
+if (typeof window !== 'undefined') {
+  await loadFramework();
+}
 
-await import('angular');
-await import('angular-route');
-await import('angular-animate');
-await import('angular-resource');
-await import('angular-mocks');
+async function loadFramework(): Promise<void> {
+  const runnerWindow = window as unknown as MochaLikeWindow;
+  runnerWindow.mocha = {};
+  let spec: object = {};
+  beforeEach(() => {
+    spec = {};
+  });
+  runnerWindow.beforeEach = (hook) => beforeEach(() => hook.call(spec));
+  runnerWindow.afterEach = (hook) => afterEach(() => hook.call(spec));
+  runnerWindow.jQuery = runnerWindow.$ = jQuery;
+
+  await import('angular');
+  await import('angular-route');
+  await import('angular-animate');
+  await import('angular-resource');
+  await import('angular-mocks');
+}
