@@ -1,0 +1,207 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { fireDeviceReady, launchChromium, recordConsole, serveApp, useBridgeDouble, type AppServer } from './harness';
+
+const START_LINE = 'Received Event: readyStatus';
+const CLOCK_START = Date.UTC(2025, 0, 6, 8, 0, 0);
+
+describe('start screen', () => {
+  let browser: Browser;
+  let app: AppServer;
+  let context: BrowserContext;
+  let page: Page;
+  let console: ReturnType<typeof recordConsole>;
+  let newsLoads: number;
+
+  beforeAll(async () => {
+    [browser, app] = await Promise.all([launchChromium(), serveApp()]);
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), app?.close()]);
+  });
+
+  beforeEach(async () => {
+    context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+    // Nothing leaves the test machine: the feed and any other outside address are refused.
+    await context.route((url) => url.origin !== app.origin, (route) => route.abort());
+    page = await context.newPage();
+    newsLoads = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && new URL(request.url()).pathname === '/todaynews.html') {
+        newsLoads += 1;
+      }
+    });
+    await useBridgeDouble(page);
+    await page.clock.install({ time: CLOCK_START });
+    console = recordConsole(page);
+    await page.goto(`${app.origin}/index.html`);
+    // From here on only the test moves the screen's time.
+    await page.clock.pauseAt(CLOCK_START + 60_000);
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  const heading = () => page.getByRole('heading', { level: 2, name: 'Vantiro News' });
+  const connecting = () => page.getByText('Connecting to Device', { exact: true });
+  const loading = () => page.getByText('Loading...', { exact: true });
+  const consoleLines = async () => (await console.entries()).map((entry) => entry.text);
+  const path = () => new URL(page.url()).pathname;
+
+  async function expectWaiting(): Promise<void> {
+    expect(path()).toBe('/index.html');
+    expect(await heading().isVisible()).toBe(true);
+    expect(await connecting().isVisible()).toBe(true);
+    expect(await loading().isVisible()).toBe(false);
+  }
+
+  async function expectCountingDown(): Promise<void> {
+    expect(path()).toBe('/index.html');
+    expect(await heading().isVisible()).toBe(true);
+    expect(await connecting().isVisible()).toBe(false);
+    expect(await loading().isVisible()).toBe(true);
+  }
+
+  async function tapEverything(): Promise<void> {
+    for (const target of [heading(), connecting(), page.locator('#readyStatus'), page.locator('body')]) {
+      if (await target.isVisible()) {
+        await target.tap();
+      }
+    }
+  }
+
+  it('opens with the title and "Connecting to Device", and without the signal never changes', async () => {
+    expect(await page.title()).toBe('Vantiro News');
+    await expectWaiting();
+    await tapEverything();
+    await page.clock.runFor(10 * 60_000);
+    await expectWaiting();
+    expect(await consoleLines()).toEqual([]);
+    expect(newsLoads).toBe(0);
+  });
+
+  it('switches and logs at the signal, and moves to the news screen 3000 ms after it', async () => {
+    // However long the screen waited before the signal, the wait counts from the signal.
+    await page.clock.runFor(45_000);
+    await fireDeviceReady(page);
+    await expectCountingDown();
+    expect(await consoleLines()).toEqual([START_LINE]);
+
+    await tapEverything();
+    await page.clock.runFor(2999);
+    await expectCountingDown();
+    expect(newsLoads).toBe(0);
+
+    await page.clock.runFor(1);
+    await page.waitForURL('**/todaynews.html');
+    expect(newsLoads).toBe(1);
+    expect(page.url()).toBe(`${app.origin}/todaynews.html`);
+  });
+
+  it('logs a second signal again without a visible change and still moves once, 3000 ms after the first', async () => {
+    await fireDeviceReady(page);
+    await page.clock.runFor(1000);
+    const afterFirst = await page.locator('.app').evaluate((block) => block.outerHTML);
+    await fireDeviceReady(page);
+    expect(await page.locator('.app').evaluate((block) => block.outerHTML)).toBe(afterFirst);
+    expect(await consoleLines()).toEqual([START_LINE, START_LINE]);
+
+    await page.clock.runFor(1999);
+    await expectCountingDown();
+    await page.clock.runFor(1);
+    await page.waitForURL('**/todaynews.html');
+    await page.clock.runFor(10_000);
+    expect(newsLoads).toBe(1);
+  });
+
+  it('leaves itself in the history behind the news screen, with no link of the app back to it', async () => {
+    const entriesBefore = await page.evaluate(() => history.length);
+    await fireDeviceReady(page);
+    await page.clock.runFor(3000);
+    await page.waitForURL('**/todaynews.html');
+    expect(await page.evaluate(() => history.length)).toBe(entriesBefore + 1);
+    expect(await page.locator('a[href*="index"]').count()).toBe(0);
+
+    await page.goBack();
+    expect(path()).toBe('/index.html');
+  });
+});
+
+describe('start screen policy', () => {
+  let browser: Browser;
+  let app: AppServer;
+  let page: Page;
+
+  beforeAll(async () => {
+    [browser, app] = await Promise.all([launchChromium(), serveApp()]);
+    page = await browser.newPage();
+    await page.route((url) => url.origin !== app.origin, (route) => route.abort());
+    // Records refusals from the first moment; set-up scripts are not bound by the page's policy.
+    await page.addInitScript(() => {
+      const refused: string[] = [];
+      (window as unknown as { refused: string[] }).refused = refused;
+      document.addEventListener('securitypolicyviolation', (event) => refused.push(event.effectiveDirective));
+    });
+    await useBridgeDouble(page);
+    await page.goto(`${app.origin}/index.html`);
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), app?.close()]);
+  });
+
+  const refused = () => page.evaluate(() => (window as unknown as { refused: string[] }).refused.slice());
+
+  it("refuses nothing of the screen's own and still runs its logic", async () => {
+    expect(await refused()).toEqual([]);
+    await fireDeviceReady(page);
+    expect(await page.getByText('Loading...', { exact: true }).isVisible()).toBe(true);
+  });
+
+  // Each attempt runs in the page; scripts report whether their code ran.
+  it.each([
+    ['a script written inside the screen', ['script-src-elem'], false, (): unknown => {
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true;';
+      document.body.append(script);
+      return 'inlineRan' in window;
+    }],
+    ['a script from another origin', ['script-src-elem'], undefined, (): void => {
+      const script = document.createElement('script');
+      script.src = 'http://elsewhere.example/x.js';
+      document.body.append(script);
+    }],
+    ['code evaluated from text by the screen', [], true, async (): Promise<unknown> => {
+      // A data: script is the screen's own code here; devtools' evaluation would skip the policy.
+      const script = document.createElement('script');
+      script.src = `data:text/javascript,${encodeURIComponent("window.evalRan = new Function('return true')();")}`;
+      const loaded = new Promise((resolve) => script.addEventListener('load', resolve));
+      document.body.append(script);
+      await loaded;
+      return (window as unknown as { evalRan?: boolean }).evalRan === true;
+    }],
+    ['a picture from another origin', ['img-src'], undefined, (): void => {
+      const img = document.createElement('img');
+      img.src = 'http://elsewhere.example/x.png';
+      document.body.append(img);
+    }],
+    ['a picture of the data: scheme', [], undefined, (): void => {
+      const img = document.createElement('img');
+      img.src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+      document.body.append(img);
+    }],
+    ['an element style set as an attribute', [], undefined, (): void => {
+      document.body.setAttribute('style', 'outline: 1px solid red');
+    }],
+    ['sound from another origin', [], undefined, (): void => {
+      const audio = document.createElement('audio');
+      audio.src = 'http://elsewhere.example/x.mp3';
+      document.body.append(audio);
+    }],
+  ])('%s: refused as %j', async (_case, refusedAs, ran, attempt) => {
+    const before = (await refused()).length;
+    expect(await page.evaluate(attempt)).toBe(ran);
+    // Refusals are reported asynchronously; give the page a moment to report them.
+    await page.waitForTimeout(200);
+    expect((await refused()).slice(before)).toEqual(refusedAs);
+  });
+});
