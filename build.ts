@@ -5,6 +5,8 @@ import { build, type BuildOptions } from 'esbuild';
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { adUnitFormWarnings } from './src/ads/ad-unit-form';
+import { AD_UNITS } from './src/settings';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const outdir = join(root, 'www');
@@ -20,6 +22,7 @@ const entries: Record<string, string> = {
   'src/news/wordcloud.css': 'news/wordcloud',
   'src/platform/dashboard.css': 'css/dashboard',
   'src/platform/portfolio.css': 'css/portfolio',
+  'src/statistics/icons.css': 'css/bootstrap-icons',
   'src/news/my.css': 'news/my',
   'src/ads/admob_simple.ts': 'ads/admob_simple',
   'src/statistics/detail-modal.ts': 'statistics/detail_modal',
@@ -69,6 +72,9 @@ function requireOrigin(host: string): string {
 }
 
 export async function buildApp(settings: BuildSettings = {}): Promise<void> {
+  for (const warning of adUnitFormWarnings(AD_UNITS)) {
+    console.warn(warning);
+  }
   rmSync(outdir, { recursive: true, force: true });
   mkdirSync(outdir, { recursive: true });
   const options: BuildOptions = {
@@ -80,6 +86,11 @@ export async function buildApp(settings: BuildSettings = {}): Promise<void> {
     format: 'iife',
     // Android 7+ and iOS 12+ web views.
     target: ['chrome64', 'safari12'],
+    // Both run destructuring; esbuild's table holds Safari back for edge cases only,
+    // and the style kit's script (which supports Safari 12 as it is) needs it.
+    supported: { destructuring: true },
+    // Screens' own resources are copied as they are, not bundled twice.
+    external: ['../resources/*'],
     loader: { '.woff': 'file', '.woff2': 'file', '.png': 'file', '.svg': 'file', '.html': 'text' },
     define: { VANTIRO_BUILD_OVERRIDES: JSON.stringify(settings) },
     logLevel: 'warning',

@@ -23,3 +23,33 @@ export const BASE_URL = `${WEB_HOST}/kr/`;
 
 /** Access token, sent as the last path segment of the feed request. */
 export const TOKEN: string = overrides.token ?? 'tramvelkopstramvelkopstramvelkops';
+
+/** The three ad units of one system group; only `banner` is ever requested. */
+export interface AdUnits {
+  banner: string;
+  interstitial: string;
+  rewardvideo: string;
+}
+
+/** One record per system group, each of the form ca-app-pub-<16 digits>/<10 digits>. */
+export interface AdUnitSettings {
+  android: AdUnits;
+  /** iPod, iPhone or iPad. */
+  ios: AdUnits;
+  /** Any other system. */
+  other: AdUnits;
+}
+
+// Made-up identifiers that no ad network knows: replace them with the real
+// ones before shipping. The build warns about any that has the wrong form.
+const SHIPPED_AD_UNITS: AdUnits = {
+  banner: 'ca-app-pub-0000000000000000/1111111111',
+  interstitial: 'ca-app-pub-0000000000000000/2222222222',
+  rewardvideo: 'ca-app-pub-0000000000000000/3333333333',
+};
+
+export const AD_UNITS: AdUnitSettings = {
+  android: { ...SHIPPED_AD_UNITS },
+  ios: { ...SHIPPED_AD_UNITS },
+  other: { ...SHIPPED_AD_UNITS },
+};
