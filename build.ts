@@ -84,11 +84,10 @@ export async function buildApp(settings: BuildSettings = {}): Promise<void> {
     minify: true,
     sourcemap: true,
     format: 'iife',
-    // Android 7+ and iOS 12+ web views.
-    target: ['chrome64', 'safari12'],
-    // Both run destructuring; esbuild's table holds Safari back for edge cases only,
-    // and the style kit's script (which supports Safari 12 as it is) needs it.
-    supported: { destructuring: true },
+    // The oldest web views the libraries run in: the data-table widget needs
+    // Element.replaceChildren (Chrome 86, iOS 14), and esbuild counts Safari's
+    // destructuring as whole from 14.1.
+    target: ['chrome86', 'safari14.1'],
     // Screens' own resources are copied as they are, not bundled twice.
     external: ['../resources/*'],
     loader: { '.woff': 'file', '.woff2': 'file', '.png': 'file', '.svg': 'file', '.html': 'text' },
