@@ -67,6 +67,7 @@ export function weightClass(weight: number, lightest: number, heaviest: number):
 // find gaps between words, sparse enough that a word that fits nowhere is
 // given up after a few thousand tries.
 const SPIRAL_STEP = 3;
+const WORD_GAP_PX = 8;
 const CELL = 32;
 
 /** How far along the shared spiral a word of this size found its place (or gave up). */
@@ -199,8 +200,9 @@ export function drawWordCloud(box: HTMLElement | null | undefined, list: unknown
   elements.forEach((element) => fragment.appendChild(element));
   box.textContent = '';
   box.appendChild(fragment);
-  // All reads after all writes: one layout for the whole list.
-  const sizes = elements.map(measure);
+  // All reads after all writes: one layout for the whole list. Each word keeps
+  // a blank's width free beside it, or two short words side by side read as one.
+  const sizes = elements.map(measure).map(({ width, height }) => ({ width: width + WORD_GAP_PX, height }));
   const spots = placeWords(sizes, { width: box.clientWidth, height: box.clientHeight });
   spots.forEach((spot, index) => {
     const element = elements[index];
@@ -208,7 +210,7 @@ export function drawWordCloud(box: HTMLElement | null | undefined, list: unknown
       element.remove();
       return;
     }
-    element.style.left = `${spot.left}px`;
+    element.style.left = `${spot.left + WORD_GAP_PX / 2}px`;
     element.style.top = `${spot.top}px`;
     element.style.visibility = '';
   });
