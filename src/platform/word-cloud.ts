@@ -66,9 +66,10 @@ export function weightClass(weight: number, lightest: number, heaviest: number):
 // Spiral spacing in px, both between turns and along a turn: dense enough to
 // find gaps between words, sparse enough that a word that fits nowhere is
 // given up after a few thousand tries.
-const SPIRAL_STEP = 3;
+const SPIRAL_STEP = 4;
 const WORD_GAP_PX = 8;
 const CELL = 32;
+const ROOM_CELL = 4;
 
 /** How far along the shared spiral a word of this size found its place (or gave up). */
 interface Progress {
@@ -86,6 +87,7 @@ export function placeWords(sizes: readonly Size[], box: Size): (Spot | undefined
   const spiral = spiralOffsets(box);
   const pointCount = spiral.length / 2;
   const occupied = new OccupancyGrid(box);
+  const room = new RoomMap(box);
   const progress: Progress[] = [];
   return sizes.map(({ width, height }) => {
     // Every word walks the same spiral and space only ever fills up, so a word
@@ -99,11 +101,18 @@ export function placeWords(sizes: readonly Size[], box: Size): (Spot | undefined
     }
     const maxLeft = box.width - width;
     const maxTop = box.height - height;
+    if (index < pointCount && !room.fits(width, height)) {
+      index = pointCount;
+    }
     for (; index < pointCount; index++) {
       const left = box.width / 2 + spiral[2 * index] - width / 2;
       const top = box.height / 2 + spiral[2 * index + 1] - height / 2;
-      if (left >= 0 && top >= 0 && left <= maxLeft && top <= maxTop && occupied.isFree(left, top, left + width, top + height)) {
+      if (left < 0 || top < 0 || left > maxLeft || top > maxTop || room.meetsCovered(left, top, left + width, top + height)) {
+        continue;
+      }
+      if (occupied.isFree(left, top, left + width, top + height)) {
         occupied.add(left, top, left + width, top + height);
+        room.fill(left, top, left + width, top + height);
         progress.push({ width, height, next: index + 1 });
         return { left, top };
       }
@@ -128,6 +137,80 @@ function spiralOffsets(box: Size): Float64Array {
     radius += (SPIRAL_STEP * turn) / (2 * Math.PI);
   }
   return Float64Array.from(offsets);
+}
+
+/**
+ * A coarse map of the cells that placed words cover whole. It can only
+ * overstate the room left, so when it finds no room for a word there is none,
+ * and the word is given up without walking the spiral.
+ */
+class RoomMap {
+  private readonly columns: number;
+  private readonly rows: number;
+  private readonly covered: Uint8Array;
+  // Prefix sums of `covered`, one row and column larger; rebuilt after each fill.
+  private readonly sums: Int32Array;
+
+  constructor(box: Size) {
+    // Partial cells at the far edges count too: a word may reach into them.
+    this.columns = Math.max(0, Math.ceil(box.width / ROOM_CELL));
+    this.rows = Math.max(0, Math.ceil(box.height / ROOM_CELL));
+    this.covered = new Uint8Array(this.columns * this.rows);
+    this.sums = new Int32Array((this.columns + 1) * (this.rows + 1));
+  }
+
+  fill(left: number, top: number, right: number, bottom: number): void {
+    const firstColumn = Math.ceil(left / ROOM_CELL);
+    const lastColumn = Math.min(this.columns, Math.floor(right / ROOM_CELL));
+    const firstRow = Math.ceil(top / ROOM_CELL);
+    const lastRow = Math.min(this.rows, Math.floor(bottom / ROOM_CELL));
+    for (let row = firstRow; row < lastRow; row++) {
+      this.covered.fill(1, row * this.columns + firstColumn, row * this.columns + lastColumn);
+    }
+    this.sum();
+  }
+
+  /** Whether a rectangle meets a covered cell, and so overlaps a placed word; a cheap first test. */
+  meetsCovered(left: number, top: number, right: number, bottom: number): boolean {
+    const stride = this.columns + 1;
+    const firstColumn = Math.floor(left / ROOM_CELL);
+    const endColumn = Math.ceil(right / ROOM_CELL);
+    const firstRow = Math.floor(top / ROOM_CELL) * stride;
+    const endRow = Math.ceil(bottom / ROOM_CELL) * stride;
+    const sums = this.sums;
+    return sums[endRow + endColumn] - sums[firstRow + endColumn] - sums[endRow + firstColumn] + sums[firstRow + firstColumn] > 0;
+  }
+
+  /** Whether some run of free cells, aligned to the map, is as large as the word. */
+  fits(width: number, height: number): boolean {
+    const across = Math.ceil(width / ROOM_CELL);
+    const down = Math.ceil(height / ROOM_CELL);
+    const stride = this.columns + 1;
+    const sums = this.sums;
+    for (let row = 0; row + down <= this.rows; row++) {
+      const top = row * stride;
+      const bottom = (row + down) * stride;
+      for (let column = 0; column + across <= this.columns; column++) {
+        const coveredCells = sums[bottom + column + across] - sums[top + column + across] - sums[bottom + column] + sums[top + column];
+        if (coveredCells === 0) {
+          return true;
+        }
+      }
+    }
+    // No size, or none the map can judge: leave it to the spiral.
+    return across === 0 || down === 0 || this.columns < across || this.rows < down;
+  }
+
+  private sum(): void {
+    const stride = this.columns + 1;
+    for (let row = 0; row < this.rows; row++) {
+      let rowSum = 0;
+      for (let column = 0; column < this.columns; column++) {
+        rowSum += this.covered[row * this.columns + column];
+        this.sums[(row + 1) * stride + column + 1] = this.sums[row * stride + column + 1] + rowSum;
+      }
+    }
+  }
 }
 
 /** Placed rectangles, indexed by the grid cells they cover, for cheap overlap tests. */
