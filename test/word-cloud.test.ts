@@ -40,7 +40,9 @@ describe('placeWords', () => {
   it('puts the first word at the centre and fills the box well before giving words up', () => {
     const sizes = wordSizes(500);
     const spots = placeWords(sizes, BOX);
-    expect(spots[0]).toEqual({ left: (BOX.width - sizes[0].width) / 2, top: (BOX.height - sizes[0].height) / 2 });
+    // Within the small grid step the cloud places words on.
+    expect(spots[0]?.left).toBeCloseTo((BOX.width - sizes[0].width) / 2, -1);
+    expect(spots[0]?.top).toBeCloseTo((BOX.height - sizes[0].height) / 2, -1);
     const covered = spots.reduce((sum, spot, i) => sum + (spot === undefined ? 0 : sizes[i].width * sizes[i].height), 0);
     expect(covered / (BOX.width * BOX.height)).toBeGreaterThan(0.6);
     expect(spots.some((spot) => spot === undefined)).toBe(true);

@@ -63,205 +63,131 @@ export function weightClass(weight: number, lightest: number, heaviest: number):
   return 1 + Math.round(ratio * (WEIGHT_CLASSES - 1));
 }
 
-// Spiral spacing in px, both between turns and along a turn: dense enough to
-// find gaps between words, sparse enough that a word that fits nowhere is
-// given up after a few thousand tries.
-const SPIRAL_STEP = 4;
+// Words are placed on a grid of small cells: a word takes whole cells, two
+// words that take no common cell cannot overlap, and whether a place is free
+// costs four look-ups in a table of running sums.
+const CELL = 4;
 const WORD_GAP_PX = 8;
-const CELL = 32;
-const ROOM_CELL = 4;
 
-/** How far along the shared spiral a word of this size found its place (or gave up). */
-interface Progress {
-  width: number;
-  height: number;
-  next: number;
+/** A word's extent in cells. */
+interface CellSize {
+  across: number;
+  down: number;
 }
 
 /**
- * Places words, in the given order, on a spiral from the box's centre so that
- * no two overlap and each lies wholly inside the box; a word that finds no
- * free place gets undefined.
+ * Places words, in the given order, as near the box's centre as they fit, so
+ * that no two overlap and each lies wholly inside the box; a word that finds
+ * no free place gets undefined.
  */
 export function placeWords(sizes: readonly Size[], box: Size): (Spot | undefined)[] {
-  const spiral = spiralOffsets(box);
-  const pointCount = spiral.length / 2;
-  const occupied = new OccupancyGrid(box);
-  const room = new RoomMap(box);
-  const progress: Progress[] = [];
+  const room = new CellMap(Math.floor(box.width / CELL), Math.floor(box.height / CELL));
+  const nearestFirst = offsetsNearestFirst(room.columns, room.rows);
+  // The box only fills up: a word as large as one that found no place finds none either.
+  const refused: CellSize[] = [];
   return sizes.map(({ width, height }) => {
-    // Every word walks the same spiral and space only ever fills up, so a word
-    // at least as wide and as high as an earlier one cannot fit anywhere that
-    // one was refused: it picks up where that one stopped.
-    let index = width > box.width || height > box.height ? pointCount : 0;
-    for (const earlier of progress) {
-      if (earlier.width <= width && earlier.height <= height && earlier.next > index) {
-        index = earlier.next;
+    const size = { across: Math.max(1, Math.ceil(width / CELL)), down: Math.max(1, Math.ceil(height / CELL)) };
+    if (refused.some((small) => small.across <= size.across && small.down <= size.down) || !room.hasPlace(size)) {
+      refused.push(size);
+      return undefined;
+    }
+    const centreColumn = Math.floor((room.columns - size.across) / 2);
+    const centreRow = Math.floor((room.rows - size.down) / 2);
+    for (let i = 0; i < nearestFirst.length; i += 2) {
+      const column = centreColumn + nearestFirst[i];
+      const row = centreRow + nearestFirst[i + 1];
+      if (room.isFree(column, row, size)) {
+        room.take(column, row, size);
+        return { left: column * CELL, top: row * CELL };
       }
     }
-    const maxLeft = box.width - width;
-    const maxTop = box.height - height;
-    if (index < pointCount && !room.fits(width, height)) {
-      index = pointCount;
-    }
-    for (; index < pointCount; index++) {
-      const left = box.width / 2 + spiral[2 * index] - width / 2;
-      const top = box.height / 2 + spiral[2 * index + 1] - height / 2;
-      if (left < 0 || top < 0 || left > maxLeft || top > maxTop || room.meetsCovered(left, top, left + width, top + height)) {
-        continue;
-      }
-      if (occupied.isFree(left, top, left + width, top + height)) {
-        occupied.add(left, top, left + width, top + height);
-        room.fill(left, top, left + width, top + height);
-        progress.push({ width, height, next: index + 1 });
-        return { left, top };
-      }
-    }
-    progress.push({ width, height, next: pointCount });
     return undefined;
   });
 }
 
-/** Offsets from the box's centre along a spiral stretched to the box's proportions, out past its corners. */
-function spiralOffsets(box: Size): Float64Array {
-  const stretchX = box.height > 0 ? Math.max(1, box.width / box.height) : 1;
-  const stretchY = box.width > 0 ? Math.max(1, box.height / box.width) : 1;
-  const maxRadius = Math.hypot(box.width / 2 / stretchX, box.height / 2 / stretchY) + SPIRAL_STEP;
-  const offsets: number[] = [];
-  let angle = 0;
-  let radius = 0;
-  while (radius <= maxRadius) {
-    offsets.push(radius * Math.cos(angle) * stretchX, radius * Math.sin(angle) * stretchY);
-    const turn = radius < SPIRAL_STEP ? 1 : SPIRAL_STEP / radius;
-    angle += turn;
-    radius += (SPIRAL_STEP * turn) / (2 * Math.PI);
+/** Every move from the centre by whole cells that can stay in the map, nearest first, stretched to the map's shape. */
+function offsetsNearestFirst(columns: number, rows: number): Int16Array {
+  const reachX = Math.ceil(columns / 2);
+  const reachY = Math.ceil(rows / 2);
+  const scaleX = 1 / Math.max(1, reachX);
+  const scaleY = 1 / Math.max(1, reachY);
+  // A counting sort on distance, in rings fine enough to read as a spiral.
+  const rings = 2 * Math.max(reachX, reachY) + 1;
+  const ringScale = (rings - 1) / Math.SQRT2;
+  const ringOf = (dx: number, dy: number): number => {
+    const x = dx * scaleX;
+    const y = dy * scaleY;
+    return Math.round(Math.sqrt(x * x + y * y) * ringScale);
+  };
+  const counts = new Int32Array(rings + 1);
+  for (let dy = -reachY; dy <= reachY; dy++) {
+    for (let dx = -reachX; dx <= reachX; dx++) {
+      counts[ringOf(dx, dy) + 1]++;
+    }
   }
-  return Float64Array.from(offsets);
+  for (let ring = 1; ring <= rings; ring++) {
+    counts[ring] += counts[ring - 1];
+  }
+  const offsets = new Int16Array(2 * counts[rings]);
+  for (let dy = -reachY; dy <= reachY; dy++) {
+    for (let dx = -reachX; dx <= reachX; dx++) {
+      const at = 2 * counts[ringOf(dx, dy)]++;
+      offsets[at] = dx;
+      offsets[at + 1] = dy;
+    }
+  }
+  return offsets;
 }
 
-/**
- * A coarse map of the cells that placed words cover whole. It can only
- * overstate the room left, so when it finds no room for a word there is none,
- * and the word is given up without walking the spiral.
- */
-class RoomMap {
-  private readonly columns: number;
-  private readonly rows: number;
-  private readonly covered: Uint8Array;
-  // Prefix sums of `covered`, one row and column larger; rebuilt after each fill.
+/** The cells taken by placed words, with running sums for cheap tests of a rectangle. */
+class CellMap {
+  private readonly taken: Uint8Array;
+  // Taken cells above and left of each corner, (columns + 1) by (rows + 1).
   private readonly sums: Int32Array;
 
-  constructor(box: Size) {
-    // Partial cells at the far edges count too: a word may reach into them.
-    this.columns = Math.max(0, Math.ceil(box.width / ROOM_CELL));
-    this.rows = Math.max(0, Math.ceil(box.height / ROOM_CELL));
-    this.covered = new Uint8Array(this.columns * this.rows);
-    this.sums = new Int32Array((this.columns + 1) * (this.rows + 1));
+  constructor(
+    readonly columns: number,
+    readonly rows: number,
+  ) {
+    this.taken = new Uint8Array(columns * rows);
+    this.sums = new Int32Array((columns + 1) * (rows + 1));
   }
 
-  fill(left: number, top: number, right: number, bottom: number): void {
-    const firstColumn = Math.ceil(left / ROOM_CELL);
-    const lastColumn = Math.min(this.columns, Math.floor(right / ROOM_CELL));
-    const firstRow = Math.ceil(top / ROOM_CELL);
-    const lastRow = Math.min(this.rows, Math.floor(bottom / ROOM_CELL));
-    for (let row = firstRow; row < lastRow; row++) {
-      this.covered.fill(1, row * this.columns + firstColumn, row * this.columns + lastColumn);
+  /** Inside the map, and on no taken cell. */
+  isFree(column: number, row: number, size: CellSize): boolean {
+    const endColumn = column + size.across;
+    const endRow = row + size.down;
+    if (column < 0 || row < 0 || endColumn > this.columns || endRow > this.rows) {
+      return false;
     }
-    this.sum();
-  }
-
-  /** Whether a rectangle meets a covered cell, and so overlaps a placed word; a cheap first test. */
-  meetsCovered(left: number, top: number, right: number, bottom: number): boolean {
-    const stride = this.columns + 1;
-    const firstColumn = Math.floor(left / ROOM_CELL);
-    const endColumn = Math.ceil(right / ROOM_CELL);
-    const firstRow = Math.floor(top / ROOM_CELL) * stride;
-    const endRow = Math.ceil(bottom / ROOM_CELL) * stride;
-    const sums = this.sums;
-    return sums[endRow + endColumn] - sums[firstRow + endColumn] - sums[endRow + firstColumn] + sums[firstRow + firstColumn] > 0;
-  }
-
-  /** Whether some run of free cells, aligned to the map, is as large as the word. */
-  fits(width: number, height: number): boolean {
-    const across = Math.ceil(width / ROOM_CELL);
-    const down = Math.ceil(height / ROOM_CELL);
     const stride = this.columns + 1;
     const sums = this.sums;
-    for (let row = 0; row + down <= this.rows; row++) {
-      const top = row * stride;
-      const bottom = (row + down) * stride;
-      for (let column = 0; column + across <= this.columns; column++) {
-        const coveredCells = sums[bottom + column + across] - sums[top + column + across] - sums[bottom + column] + sums[top + column];
-        if (coveredCells === 0) {
+    return sums[endRow * stride + endColumn] - sums[row * stride + endColumn] - sums[endRow * stride + column] + sums[row * stride + column] === 0;
+  }
+
+  hasPlace(size: CellSize): boolean {
+    for (let row = 0; row + size.down <= this.rows; row++) {
+      for (let column = 0; column + size.across <= this.columns; column++) {
+        if (this.isFree(column, row, size)) {
           return true;
         }
       }
     }
-    // No size, or none the map can judge: leave it to the spiral.
-    return across === 0 || down === 0 || this.columns < across || this.rows < down;
+    return false;
   }
 
-  private sum(): void {
+  take(column: number, row: number, size: CellSize): void {
+    for (let r = row; r < row + size.down; r++) {
+      this.taken.fill(1, r * this.columns + column, r * this.columns + column + size.across);
+    }
     const stride = this.columns + 1;
-    for (let row = 0; row < this.rows; row++) {
-      let rowSum = 0;
-      for (let column = 0; column < this.columns; column++) {
-        rowSum += this.covered[row * this.columns + column];
-        this.sums[(row + 1) * stride + column + 1] = this.sums[row * stride + column + 1] + rowSum;
+    for (let r = row; r < this.rows; r++) {
+      let inRow = 0;
+      for (let c = 0; c < this.columns; c++) {
+        inRow += this.taken[r * this.columns + c];
+        this.sums[(r + 1) * stride + c + 1] = this.sums[r * stride + c + 1] + inRow;
       }
     }
-  }
-}
-
-/** Placed rectangles, indexed by the grid cells they cover, for cheap overlap tests. */
-class OccupancyGrid {
-  private readonly columns: number;
-  private readonly cells: number[][];
-  private readonly rects: number[] = [];
-
-  constructor(box: Size) {
-    this.columns = Math.max(1, Math.ceil(box.width / CELL));
-    const rows = Math.max(1, Math.ceil(box.height / CELL));
-    this.cells = Array.from({ length: this.columns * rows }, () => []);
-  }
-
-  add(left: number, top: number, right: number, bottom: number): void {
-    const id = this.rects.length / 4;
-    this.rects.push(left, top, right, bottom);
-    this.forCells(left, top, right, bottom, (cell) => {
-      cell.push(id);
-      return true;
-    });
-  }
-
-  isFree(left: number, top: number, right: number, bottom: number): boolean {
-    const rects = this.rects;
-    return this.forCells(left, top, right, bottom, (cell) => {
-      for (const id of cell) {
-        const at = id * 4;
-        if (left < rects[at + 2] && right > rects[at] && top < rects[at + 3] && bottom > rects[at + 1]) {
-          return false;
-        }
-      }
-      return true;
-    });
-  }
-
-  /** Visits the cells a rectangle covers until the visitor returns false. */
-  private forCells(left: number, top: number, right: number, bottom: number, visit: (cell: number[]) => boolean): boolean {
-    const rows = this.cells.length / this.columns;
-    const firstColumn = Math.max(0, Math.floor(left / CELL));
-    const lastColumn = Math.min(this.columns - 1, Math.floor(right / CELL));
-    const firstRow = Math.max(0, Math.floor(top / CELL));
-    const lastRow = Math.min(rows - 1, Math.floor(bottom / CELL));
-    for (let row = firstRow; row <= lastRow; row++) {
-      for (let column = firstColumn; column <= lastColumn; column++) {
-        if (!visit(this.cells[row * this.columns + column])) {
-          return false;
-        }
-      }
-    }
-    return true;
   }
 }
 
@@ -279,6 +205,8 @@ export function drawWordCloud(box: HTMLElement | null | undefined, list: unknown
   const heaviest = Math.max(...weights);
   const document = box.ownerDocument;
   const elements = words.map((word) => wordElement(document, word, weightClass(word.weight, lightest, heaviest)));
+  // The box's size does not depend on its words: read it before they make the page's layout stale.
+  const boxSize = { width: box.clientWidth, height: box.clientHeight };
   const fragment = document.createDocumentFragment();
   elements.forEach((element) => fragment.appendChild(element));
   box.textContent = '';
@@ -286,7 +214,7 @@ export function drawWordCloud(box: HTMLElement | null | undefined, list: unknown
   // All reads after all writes: one layout for the whole list. Each word keeps
   // a blank's width free beside it, or two short words side by side read as one.
   const sizes = elements.map(measure).map(({ width, height }) => ({ width: width + WORD_GAP_PX, height }));
-  const spots = placeWords(sizes, { width: box.clientWidth, height: box.clientHeight });
+  const spots = placeWords(sizes, boxSize);
   spots.forEach((spot, index) => {
     const element = elements[index];
     if (spot === undefined) {
