@@ -1,6 +1,6 @@
 import angular from 'angular';
-import { httpAddress } from '../platform/http-address';
 import { TOKEN } from '../settings';
+import { vettedAddress } from './vetted-address';
 
 const TOKEN_MASK = '[token]';
 
@@ -34,13 +34,19 @@ function maskExceptions($delegate: angular.IExceptionHandlerService): angular.IE
   return (...values: unknown[]) => report(...maskReport(values, TOKEN));
 }
 
-// Feed addresses are outside input: only http(s) ones become live.
-httpAddressFilter.$inject = [] as string[];
-function httpAddressFilter(): (value: unknown) => string | undefined {
-  return httpAddress;
+
+// The screen declares no animations. Left on, the animation module would look
+// at every row the news table gets (a style read, a layout per row), so it
+// only handles elements that ask for it, which none does.
+onlyAskedAnimations.$inject = ['$animateProvider'];
+function onlyAskedAnimations($animateProvider: angular.animate.IAnimateProvider): void {
+  $animateProvider.classNameFilter(/\bvantiro-animate\b/);
 }
 
 angular
   .module('myApp', ['ngRoute', 'ngAnimate', 'myApp.controllers', 'myApp.restServices', 'myApp.directives'])
+  .config(onlyAskedAnimations)
   .decorator('$exceptionHandler', maskExceptions)
-  .filter('httpAddress', httpAddressFilter);
+  // Feed addresses are outside input: only http(s) ones become live.
+  .directive('vettedHref', vettedAddress('href'))
+  .directive('vettedSrc', vettedAddress('src'));

@@ -8,6 +8,10 @@ import DataTable, { type Api } from 'datatables.net-bs5';
 
 export const DATA_TABLE_MODULE = 'datatables';
 
+// The binding's own defaults for the widget. Column widths follow the table's
+// own layout: measuring them costs a copy of the whole table per draw.
+const WIDGET_DEFAULTS = { autoWidth: false };
+
 interface PostDigestScope extends angular.IScope {
   // Runs once after the current update cycle; the framework has it, its typings do not.
   $$postDigest(callback: () => void): void;
@@ -54,7 +58,9 @@ function bindRows(scope: PostDigestScope, table: HTMLTableElement, list: string 
     }
     const body = table.tBodies[0];
     builtBody = body === undefined ? undefined : { body, nodes: Array.from(body.childNodes) };
-    widget = new DataTable(table);
+    widget = new DataTable(table, WIDGET_DEFAULTS);
+    // The widget has kept the rows of its first page only: those are worth laying out.
+    body?.style.removeProperty('display');
   };
   const release = (): void => {
     widget?.destroy();
@@ -68,6 +74,8 @@ function bindRows(scope: PostDigestScope, table: HTMLTableElement, list: string 
   };
   const redrawAfterCycle = (): void => {
     release();
+    // A long list would otherwise be laid out whole, row by row, before the widget keeps one page of it.
+    table.tBodies[0]?.style.setProperty('display', 'none');
     if (!drawPending) {
       drawPending = true;
       scope.$$postDigest(draw);
