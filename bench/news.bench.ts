@@ -5,15 +5,14 @@
 // Exits 1 when a target is missed or the app's screen does not work.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
 import sirv from 'sirv';
 import { buildApp } from '../build';
-import { FEED_URL, WWW, launchChromium } from '../test/browser/harness';
+import { FEED_URL, WWW, launchChromium, listenOnLoopback, type AppServer } from '../test/browser/harness';
 
 const BENCH_DIR = import.meta.dirname;
 const RESULTS_FILE = join(BENCH_DIR, 'results', 'news.md');
@@ -122,10 +121,6 @@ function installReferenceLibraries(): void {
   }
 }
 
-interface BenchServer {
-  origin: string;
-  close(): Promise<void>;
-}
 
 /** A copy of the fresh build, so a rebuild of www/ during the run cannot pull files away. */
 async function buildPrivateCopy(): Promise<string> {
@@ -136,14 +131,14 @@ async function buildPrivateCopy(): Promise<string> {
 }
 
 /** The app's build at the root, bench/ under /bench/, and the one picture every item points to. */
-async function serveBoth(appDir: string): Promise<BenchServer> {
+async function serveBoth(appDir: string): Promise<AppServer> {
   const app = sirv(appDir, { dev: true });
   const bench = sirv(BENCH_DIR, { dev: true });
   const notFound = (response: ServerResponse): void => {
     response.statusCode = 404;
     response.end('Not found');
   };
-  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+  return listenOnLoopback((request: IncomingMessage, response: ServerResponse) => {
     const url = request.url ?? '/';
     if (url === PICTURE_PATH) {
       response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
@@ -155,16 +150,6 @@ async function serveBoth(appDir: string): Promise<BenchServer> {
       app(request, response, () => notFound(response));
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
-  };
 }
 
 /** Words in the form both widgets take; every fifth a link. Items with absolute addresses. */

@@ -2,7 +2,7 @@
 // playwright-core, the built www/ served on 127.0.0.1, and doubles for what
 // lies outside the app (the feed host, the phone bridge).
 import { accessSync, constants } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
@@ -70,15 +70,20 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/** Serves www/ (and any extra routes) on a free port of 127.0.0.1. */
+/** Serves www/ on a free port of 127.0.0.1. */
 export async function serveApp(): Promise<AppServer> {
   const files = sirv(WWW, { dev: true });
-  const server: Server = createServer((request, response) => {
+  return listenOnLoopback((request, response) => {
     files(request, response, () => {
       response.statusCode = 404;
       response.end('Not found');
     });
   });
+}
+
+/** Runs a request handler on a free port of 127.0.0.1. */
+export async function listenOnLoopback(handler: (request: IncomingMessage, response: ServerResponse) => void): Promise<AppServer> {
+  const server: Server = createServer(handler);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
