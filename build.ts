@@ -2,7 +2,8 @@
 // sheets, the two screens and their resources. Settings overrides come from
 // the environment here, at build time only.
 import { build, type BuildOptions } from 'esbuild';
-import { cpSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { PurgeCSS } from 'purgecss';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { adUnitFormWarnings } from './src/ads/ad-unit-form';
@@ -98,6 +99,35 @@ export async function buildApp(settings: BuildSettings = {}): Promise<void> {
   for (const [source, target] of Object.entries(copies)) {
     cpSync(join(root, source), join(outdir, target), { recursive: true });
   }
+  await trimStyleKit();
+}
+
+/**
+ * Keeps of the style kit's sheet only the rules whose classes the app's
+ * screens, the house-detail view or the scripts that set classes (the
+ * data-table widget, the style kit's modal and carousel) can name: most of
+ * the kit is never used, and a phone parses every rule it is sent.
+ */
+async function trimStyleKit(): Promise<void> {
+  const sheet = join(outdir, 'css/style-kit.css');
+  const [trimmed] = await new PurgeCSS().purge({
+    css: [sheet],
+    content: [
+      'src/**/*.html',
+      'src/**/*.ts',
+      'node_modules/datatables.net/js/dataTables.mjs',
+      'node_modules/datatables.net-bs5/js/dataTables.bootstrap5.mjs',
+      'node_modules/bootstrap/js/dist/**/*.js',
+    ].map((glob) => join(root, glob)),
+    // States the browser or a script sets, that no class list names.
+    safelist: { greedy: [/^modal-/, /^carousel-/, /^dt-/] },
+    // Other sheets of the app read the kit's custom properties.
+    variables: false,
+    keyframes: true,
+  });
+  writeFileSync(sheet, trimmed.css);
+  // The trimmed sheet no longer matches the bundler's map of it.
+  rmSync(`${sheet}.map`, { force: true });
 }
 
 const runDirectly = process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1];
