@@ -1,7 +1,7 @@
 // Loads the screen framework into jsdom the way the news screen's bundle does,
 // then angular-mocks. angular-mocks only defines angular.mock.module/inject when
 // it finds a Jasmine or Mocha runner at load time, and hooks its clean-up into
-// that runner's beforeEach/afterEach, calling them with the running spec as
+// that runner's beforeEach/afterEach, calling them with the running test's context as
 // `this`. Vitest passes no such context, so each test gets a fresh object.
 import { afterEach, beforeEach } from 'vitest';
 import jQuery from 'jquery';
@@ -24,12 +24,12 @@ if (typeof window !== 'undefined') {
 async function loadFramework(): Promise<void> {
   const runnerWindow = window as unknown as MochaLikeWindow;
   runnerWindow.mocha = {};
-  let spec: object = {};
+  let testContext: object = {};
   beforeEach(() => {
-    spec = {};
+    testContext = {};
   });
-  runnerWindow.beforeEach = (hook) => beforeEach(() => hook.call(spec));
-  runnerWindow.afterEach = (hook) => afterEach(() => hook.call(spec));
+  runnerWindow.beforeEach = (hook) => beforeEach(() => hook.call(testContext));
+  runnerWindow.afterEach = (hook) => afterEach(() => hook.call(testContext));
   runnerWindow.jQuery = runnerWindow.$ = jQuery;
 
   await import('angular');
