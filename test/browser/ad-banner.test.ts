@@ -121,13 +121,13 @@ describe('the ad banner', () => {
     await expectNewsScreenWorks(page, log);
   });
 
-  it('on a desktop asks for exactly one banner per load with the five options, again after a reload', async () => {
+  it('on a desktop asks for exactly one banner per load with the five options, again after "Refresh"', async () => {
     const { page, log } = await openPage(DESKTOP_UA);
     await useBridgeDouble(page, RECORDING_PLUGIN);
 
     await page.goto(newsScreen());
     expect(await bannerRequests(page)).toStrictEqual([expectedRequest(AD_UNITS.other.banner)]);
-    await page.reload();
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Refresh' }).click()]);
     expect(await bannerRequests(page)).toStrictEqual([expectedRequest(AD_UNITS.other.banner)]);
 
     expect(log.alerts).toEqual([]);
