@@ -1,14 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStartApp, MOVE_DELAY_MS, type StartApp } from '../src/startup/start-screen';
 
-const STATUS_BLOCK = `
-  <div class="app">
-    <h2>Vantiro News</h2>
-    <div id="readyStatus" class="blink">
-      <p class="event listening">Connecting to Device</p>
-      <p class="event received">Loading...</p>
-    </div>
-  </div>`;
+// The screen's own markup, so the logic is tried on what ships; scripts set this way do not run.
+const START_SCREEN = readFileSync(join(import.meta.dirname, '..', 'src', 'index.html'), 'utf8');
 
 interface Timer {
   expire: () => void;
@@ -19,7 +15,7 @@ interface Timer {
 function startScreen() {
   // A fresh document each time, so no earlier case's handler hears the signal.
   const document = window.document.implementation.createHTMLDocument('Vantiro News');
-  document.body.innerHTML = STATUS_BLOCK;
+  document.documentElement.innerHTML = START_SCREEN;
   const timers: Timer[] = [];
   const platform = {
     document,
