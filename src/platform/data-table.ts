@@ -58,9 +58,13 @@ function bindRows(scope: PostDigestScope, table: HTMLTableElement, list: string 
     }
     const body = table.tBodies[0];
     builtBody = body === undefined ? undefined : { body, nodes: Array.from(body.childNodes) };
-    widget = new DataTable(table, WIDGET_DEFAULTS);
-    // The widget has kept the rows of its first page only: those are worth laying out.
-    body?.style.removeProperty('display');
+    try {
+      widget = new DataTable(table, WIDGET_DEFAULTS);
+    } finally {
+      // The widget has kept the rows of its first page only: those are worth
+      // laying out. Should it fail, the rows show as the framework built them.
+      body?.style.removeProperty('display');
+    }
   };
   const release = (): void => {
     widget?.destroy();
