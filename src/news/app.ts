@@ -34,7 +34,6 @@ function maskExceptions($delegate: angular.IExceptionHandlerService): angular.IE
   return (...values: unknown[]) => report(...maskReport(values, TOKEN));
 }
 
-
 // The screen declares no animations. Left on, the animation module would look
 // at every row the news table gets (a style read, a layout per row), so it
 // only handles elements that ask for it, which none does.

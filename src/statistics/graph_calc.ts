@@ -80,6 +80,17 @@ export function roundHalfUp(q: number): number {
   return r === 0 ? 0 : r; // no -0 in the rows
 }
 
+/** The line of `getKeyLength`, which the merge writes too. */
+function lengthLine(length: number): string {
+  return 'GraphCal, getKeyLength, len=>' + numberText(length);
+}
+
+/** The two lines of a matching `getKey`, which the merge writes for each row too. */
+function writeKeyLines(out: LineLog, given: string, index: number): void {
+  out.log('GraphCal, getKey, index=>' + given);
+  out.log('GraphCal, getKey, i=>' + numberText(index));
+}
+
 export class GraphCal {
   private keyList: Period[] | null = [];
   private sums: Map<string, number> | null = new Map();
@@ -154,7 +165,7 @@ export class GraphCal {
   getKeyLength(): number {
     if (this.keyList === null) throw new GraphCalClearedError();
     const len = this.keyList.length;
-    this.log.log('GraphCal, getKeyLength, len=>' + numberText(len));
+    this.log.log(lengthLine(len));
     return len;
   }
 
@@ -167,9 +178,7 @@ export class GraphCal {
     if (keys === null) throw new GraphCalClearedError();
     const i = positionNumber(position);
     if (!(Number.isInteger(i) && i >= 0 && i < keys.length)) return keys[0];
-    const given = typeof position === 'number' ? numberText(position) : position;
-    this.log.log('GraphCal, getKey, index=>' + given);
-    this.log.log('GraphCal, getKey, i=>' + numberText(i));
+    writeKeyLines(this.log, typeof position === 'number' ? numberText(position) : position, i);
     return keys[i];
   }
 
@@ -221,7 +230,7 @@ export function getAllEntrys(
     const keys = cal.keys;
     if (keys === undefined) throw new GraphCalClearedError();
     const out = log ?? cal.log;
-    const line = 'GraphCal, getKeyLength, len=>' + numberText(keys.length);
+    const line = lengthLine(keys.length);
     out.log(line);
     if (rowCount === -1) {
       rowCount = keys.length;
@@ -241,9 +250,7 @@ export function getAllEntrys(
   const out = log ?? source.log;
   const rows: AverageRow[] = [];
   for (let i = 0; i < rowCount; i++) {
-    const n = numberText(i);
-    out.log('GraphCal, getKey, index=>' + n);
-    out.log('GraphCal, getKey, i=>' + n);
+    writeKeyLines(out, numberText(i), i);
     const period = keys[i];
     const key = periodText(period);
     rows.push({

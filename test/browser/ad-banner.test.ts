@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Dialog, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Dialog, Page } from 'playwright-core';
 import { AD_UNITS } from '../../src/settings';
-import { FEED_URL, fireDeviceReady, launchChromium, serveApp, useBridgeDouble, type AppServer } from './harness';
+import { FEED_URL, fireDeviceReady, useBridgeDouble } from './harness';
+import { browserSession } from './session';
 
 const DESKTOP_UA =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
@@ -37,16 +38,11 @@ interface PageLog {
 }
 
 describe('the ad banner', () => {
-  let browser: Browser;
-  let app: AppServer;
+  const session = browserSession();
   const contexts: BrowserContext[] = [];
 
-  beforeAll(async () => {
-    [browser, app] = await Promise.all([launchChromium(), serveApp()]);
-  });
   afterAll(async () => {
     await Promise.all(contexts.map((context) => context.close()));
-    await Promise.all([browser?.close(), app?.close()]);
   });
 
   /** A page with the given user agent whose feed is answered and whose alerts are logged, then accepted. */
@@ -54,7 +50,7 @@ describe('the ad banner', () => {
     userAgent: string,
     onAlert: (dialog: Dialog) => Promise<void> = (dialog) => dialog.accept(),
   ): Promise<{ page: Page; log: PageLog }> {
-    const context = await browser.newContext({ userAgent });
+    const context = await session.browser.newContext({ userAgent });
     contexts.push(context);
     const page = await context.newPage();
     const log: PageLog = { alerts: [], feedRequests: 0, consoleLines: [] };
@@ -81,7 +77,7 @@ describe('the ad banner', () => {
     return page.evaluate(() => (window as unknown as { bannerRequests: unknown[] }).bannerRequests);
   }
 
-  const newsScreen = (): string => `${app.origin}/todaynews.html`;
+  const newsScreen = (): string => `${session.origin}/todaynews.html`;
 
   it('without the plugin on a desktop alerts once, before the news screen, holding its load until dismissed', async () => {
     const whileAlertOpen: { bodyParsed: boolean; controllerStarted: boolean; feedRequests: number }[] = [];
@@ -204,7 +200,7 @@ describe('the ad banner', () => {
     const scripts: string[] = [];
     page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
 
-    await page.goto(`${app.origin}/index.html`);
+    await page.goto(`${session.origin}/index.html`);
     if (signal) {
       await fireDeviceReady(page);
     }

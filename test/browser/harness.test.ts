@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { findChromium, launchChromium, serveApp, type AppServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { findChromium } from './harness';
+import { browserSession } from './session';
 
 describe('browser harness', () => {
-  let browser: Browser;
-  let app: AppServer;
-  beforeAll(async () => {
-    [browser, app] = await Promise.all([launchChromium(), serveApp()]);
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), app?.close()]);
-  });
+  const session = browserSession();
 
   it('serves the built screens and nothing outside www/', async () => {
-    const page = await browser.newPage();
-    const screen = await page.goto(`${app.origin}/todaynews.html`);
+    const page = await session.browser.newPage();
+    const screen = await page.goto(`${session.origin}/todaynews.html`);
     expect(screen?.status()).toBe(200);
-    const outside = await page.request.get(`${app.origin}/%2e%2e/package.json`);
+    const outside = await page.request.get(`${session.origin}/%2e%2e/package.json`);
     expect(outside.status()).toBe(404);
     await page.close();
   });

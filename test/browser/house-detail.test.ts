@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { SHIPPED_WEB_HOST } from '../../src/settings';
 import type { HouseListing } from '../../src/statistics/house-listing';
-import { WWW, launchChromium, serveApp, type AppServer } from './harness';
+import { WWW } from './harness';
+import { browserSession } from './session';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const HOST_PAGE = readFileSync(join(import.meta.dirname, 'fixtures', 'house-detail-host.html'), 'utf8');
@@ -82,16 +83,11 @@ interface Host {
 }
 
 describe('house-detail view', () => {
-  let browser: Browser;
-  let app: AppServer;
+  const session = browserSession();
   let context: BrowserContext;
   beforeAll(async () => {
-    [browser, app] = await Promise.all([launchChromium(), serveApp()]);
     // No fades or slide animations, so each tap's effect is there when the tap returns.
-    context = await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 1024, height: 768 } });
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), app?.close()]);
+    context = await session.browser.newContext({ reducedMotion: 'reduce', viewport: { width: 1024, height: 768 } });
   });
 
   async function openHost(options: HostOptions = {}, target: BrowserContext = context): Promise<Host> {
@@ -102,10 +98,10 @@ describe('house-detail view', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
-    await page.route(`${app.origin}/house-detail-host.html`, (route) =>
+    await page.route(`${session.origin}/house-detail-host.html`, (route) =>
       route.fulfill({ contentType: 'text/html', body: HOST_PAGE }),
     );
-    await page.route(`${app.origin}/vendor/*.js`, (route) => {
+    await page.route(`${session.origin}/vendor/*.js`, (route) => {
       const file = VENDOR[new URL(route.request().url()).pathname.slice(1)];
       return file === undefined ? route.abort() : route.fulfill({ path: file, contentType: 'application/javascript' });
     });
@@ -115,7 +111,7 @@ describe('house-detail view', () => {
       const missing = (options.missing ?? []).some((name) => url.endsWith(`/${name}.jpg`));
       return missing ? route.fulfill({ status: 404, body: 'Not found' }) : route.fulfill({ contentType: 'image/png', body: PICTURE });
     });
-    await page.route(`${app.origin}/resources/img/default.png`, (route) => {
+    await page.route(`${session.origin}/resources/img/default.png`, (route) => {
       requests.push(new URL(route.request().url()).pathname);
       return options.fallbackMissing ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue();
     });
@@ -125,7 +121,7 @@ describe('house-detail view', () => {
       },
       [options.listing ?? LISTING, options.noCloseAction ?? false] as const,
     );
-    await page.goto(`${app.origin}/house-detail-host.html`);
+    await page.goto(`${session.origin}/house-detail-host.html`);
     await page.waitForSelector('#houseDetailModal', { state: 'attached' });
     return { page, requests, errors };
   }
@@ -366,7 +362,7 @@ describe('house-detail view', () => {
   });
 
   it('covers a phone screen with one whole sheet', async () => {
-    const phone = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+    const phone = await session.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     const host = await openHost({}, phone);
     await settledRequests(host, 5);
     await openDialog(host.page);

@@ -1,29 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fireDeviceReady, launchChromium, recordConsole, serveApp, useBridgeDouble, type AppServer } from './harness';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { fireDeviceReady, recordConsole, useBridgeDouble } from './harness';
+import { browserSession } from './session';
 
 const START_LINE = 'Received Event: readyStatus';
 const CLOCK_START = Date.UTC(2025, 0, 6, 8, 0, 0);
 
 describe('start screen', () => {
-  let browser: Browser;
-  let app: AppServer;
+  const session = browserSession();
   let context: BrowserContext;
   let page: Page;
   let console: ReturnType<typeof recordConsole>;
   let newsLoads: number;
 
-  beforeAll(async () => {
-    [browser, app] = await Promise.all([launchChromium(), serveApp()]);
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), app?.close()]);
-  });
-
   beforeEach(async () => {
-    context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+    context = await session.browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
     // Nothing leaves the test machine: the feed and any other outside address are refused.
-    await context.route((url) => url.origin !== app.origin, (route) => route.abort());
+    await context.route((url) => url.origin !== session.origin, (route) => route.abort());
     page = await context.newPage();
     newsLoads = 0;
     page.on('request', (request) => {
@@ -34,7 +27,7 @@ describe('start screen', () => {
     await useBridgeDouble(page);
     await page.clock.install({ time: CLOCK_START });
     console = recordConsole(page);
-    await page.goto(`${app.origin}/index.html`);
+    await page.goto(`${session.origin}/index.html`);
     // From here on only the test moves the screen's time.
     await page.clock.pauseAt(CLOCK_START + 60_000);
   });
@@ -95,7 +88,7 @@ describe('start screen', () => {
     await page.clock.runFor(1);
     await page.waitForURL('**/todaynews.html');
     expect(newsLoads).toBe(1);
-    expect(page.url()).toBe(`${app.origin}/todaynews.html`);
+    expect(page.url()).toBe(`${session.origin}/todaynews.html`);
   });
 
   it('logs a second signal again without a visible change and still moves once, 3000 ms after the first', async () => {
@@ -128,14 +121,12 @@ describe('start screen', () => {
 });
 
 describe('start screen policy', () => {
-  let browser: Browser;
-  let app: AppServer;
+  const session = browserSession();
   let page: Page;
 
   beforeAll(async () => {
-    [browser, app] = await Promise.all([launchChromium(), serveApp()]);
-    page = await browser.newPage();
-    await page.route((url) => url.origin !== app.origin, (route) => route.abort());
+    page = await session.browser.newPage();
+    await page.route((url) => url.origin !== session.origin, (route) => route.abort());
     // Records refusals from the first moment; set-up scripts are not bound by the page's policy.
     await page.addInitScript(() => {
       const refused: string[] = [];
@@ -143,10 +134,7 @@ describe('start screen policy', () => {
       document.addEventListener('securitypolicyviolation', (event) => refused.push(event.effectiveDirective));
     });
     await useBridgeDouble(page);
-    await page.goto(`${app.origin}/index.html`);
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), app?.close()]);
+    await page.goto(`${session.origin}/index.html`);
   });
 
   const refused = () => page.evaluate(() => (window as unknown as { refused: string[] }).refused.slice());
