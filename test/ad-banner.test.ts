@@ -4,9 +4,9 @@ import {
   systemGroupOf,
   waitsForReadySignal,
   type AdBannerPlatform,
-  type AdPlugin,
   type SystemGroup,
 } from '../src/ads/ad-banner';
+import type { AdPlugin } from '../src/platform/ad-plugin';
 import type { AdUnitSettings } from '../src/settings';
 
 const DESKTOP_CHROME =

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BannerOptions } from '../src/ads/ad-banner';
+import type { BannerOptions } from '../src/platform/ad-plugin';
 import { createAdMobStandIn } from '../src/platform/admob';
 
 function options(overrides: Partial<BannerOptions> = {}): BannerOptions {

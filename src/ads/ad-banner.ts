@@ -1,28 +1,8 @@
 // The ad banner's logic: which ad units this system gets, whether to wait for
 // the phone bridge, and the one banner request per load of the news screen.
 // It takes the platform as arguments so that it runs without a browser.
+import type { AdPlugin } from '../platform/ad-plugin';
 import type { AdUnits, AdUnitSettings } from '../settings';
-
-/** What the banner request passes; the plugin's own defaults hold for the rest. */
-export interface BannerOptions {
-  adId: string;
-  position: AdPosition;
-  overlap: boolean;
-  offsetTopBar: boolean;
-  bgColor: string;
-}
-
-/** The plugin's own position value; its type is the plugin's business. */
-export type AdPosition = number | string;
-
-/** The part of the Cordova AdMob plugin that the banner uses. */
-export interface AdPlugin {
-  AD_POSITION: { BOTTOM_CENTER: AdPosition };
-  createBanner(options: BannerOptions): unknown;
-}
-
-/** A window that may carry the ad plugin, as the phone container installs it. */
-export type WindowWithAdPlugin = Window & { AdMob?: AdPlugin };
 
 export interface AdBannerPlatform {
   userAgent: string;

@@ -1,7 +1,8 @@
 // Entry of the ad banner: wires its logic to the real window. The news screen
 // loads it last in its head, right after the phone bridge.
 import { AD_UNITS } from '../settings';
-import { startAdBanner, type WindowWithAdPlugin } from './ad-banner';
+import type { WindowWithAdPlugin } from '../platform/ad-plugin';
+import { startAdBanner } from './ad-banner';
 
 const adWindow: WindowWithAdPlugin = window;
 

@@ -1,7 +1,7 @@
 // Browser stand-in for the Cordova AdMob plugin. In a phone container the real
 // plugin takes its place; here a placeholder shows where the banner goes and
 // which ad unit it was asked for.
-import type { AdPlugin, BannerOptions, WindowWithAdPlugin } from '../ads/ad-banner';
+import type { AdPlugin, BannerOptions, WindowWithAdPlugin } from './ad-plugin';
 
 const BANNER_ID = 'admob-banner';
 const RESERVE_ID = 'admob-banner-reserve';
