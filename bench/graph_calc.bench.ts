@@ -18,7 +18,6 @@ const sink: LineLog = {
     sinkChars += line.length;
   },
 };
-const mute: LineLog = { log() {} };
 
 function inputs(n: number): { periods: number[]; values: number[] } {
   const periods = new Array<number>(n);
@@ -65,11 +64,6 @@ function barePut(periods: number[], values: number[]): number {
   return keys.length;
 }
 
-function round(q: number): number {
-  const f = Math.floor(q);
-  return q - f >= 0.5 ? f + 1 : f;
-}
-
 function bareMerge(cals: GraphCal[]): AverageRow[] {
   let source = 0;
   for (let c = 0; c < 4; c++) {
@@ -84,7 +78,7 @@ function bareMerge(cals: GraphCal[]): AverageRow[] {
   const maps = cals.map((c) => [c.valueMap as ReadonlyMap<string, number>, c.countMap as ReadonlyMap<string, number>] as const);
   const avg = (m: (typeof maps)[number], key: string) => {
     const count = m[1].get(key);
-    return count === undefined || count === 0 ? 0 : round((m[0].get(key) as number) / count);
+    return count === undefined || count === 0 ? 0 : Math.round((m[0].get(key) as number) / count) + 0;
   };
   const rows: AverageRow[] = [];
   for (let i = 0; i < keys.length; i++) {
@@ -139,7 +133,7 @@ const [put6, bare6] = measurePair(
 );
 
 const mergeCals = [0, 1, 2, 3].map((c) => {
-  const cal = new GraphCal(mute);
+  const cal = new GraphCal(sink);
   for (let p = 0; p < MERGE_PERIODS; p++) {
     cal.putData(1900 + p, p * 0.5 + c);
     cal.putData(1900 + p, p * 0.25 + c);
@@ -147,7 +141,7 @@ const mergeCals = [0, 1, 2, 3].map((c) => {
   return cal;
 });
 const [merge, bareM] = measurePair(
-  () => getAllEntrys(mergeCals[0], mergeCals[1], mergeCals[2], mergeCals[3], sink),
+  () => getAllEntrys(mergeCals[0], mergeCals[1], mergeCals[2], mergeCals[3]),
   () => bareMerge(mergeCals),
 );
 

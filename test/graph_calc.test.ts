@@ -4,7 +4,6 @@ import {
   GraphCalClearedError,
   getAllEntrys,
   numberText,
-  roundHalfUp,
   type LineLog,
   type Period,
 } from '../src/statistics/graph_calc';
@@ -331,7 +330,6 @@ describe('getAllEntrys', () => {
     for (let i = 1; i < count; i++) cal.putData(1, 0);
     const [row] = getAllEntrys(cal, cal, cal, cal);
     expect(row.Detached).toBe(avg); // toBe tells -0 from 0
-    expect(roundHalfUp(sum / count)).toBe(avg);
   });
 
   it('gives infinities and NaN through from the sums', () => {
@@ -373,16 +371,11 @@ describe('getAllEntrys', () => {
     ]);
   });
 
-  it('writes to each calculator its own lines, or all to a given log', () => {
+  it('writes to each calculator its own lines', () => {
     const logs = [new Recorder(), new Recorder(), new Recorder(), new Recorder()];
     const cals = logs.map((r, i) => calWith(r, Array.from({ length: [1, 2, 2, 0][i] }, (_, k) => [k, 1])));
     getAllEntrys(cals[0], cals[1], cals[2], cals[3]);
     expect(logs.map((r) => r.take())).toEqual([[len(1)], [len(2), len(2), ...pos(0), ...pos(1)], [len(2)], [len(0)]]);
-
-    const shared = new Recorder();
-    getAllEntrys(cals[0], cals[1], cals[2], cals[3], shared);
-    expect(logs.map((r) => r.lines)).toEqual([[], [], [], []]);
-    expect(shared.lines).toEqual([len(1), len(2), len(2), len(2), len(0), ...pos(0), ...pos(1)]);
   });
 });
 
@@ -442,7 +435,7 @@ describe('after clear', () => {
     const rec = new Recorder();
     const a = calWith(rec, [[1, 1]]);
     const [dead] = cleared();
-    expect(() => getAllEntrys(a, a, a, dead, rec)).toThrow(GraphCalClearedError);
+    expect(() => getAllEntrys(a, a, a, dead)).toThrow(GraphCalClearedError);
     expect(rec.lines).toEqual([len(1), len(1), len(1)]);
   });
 });

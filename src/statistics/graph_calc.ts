@@ -72,25 +72,6 @@ function valueText(v: number | undefined): string {
   return v === undefined ? 'undefined' : numberText(v);
 }
 
-/** Nearest whole number, halves toward +infinity; exact near 0.5 and for large wholes. */
-export function roundHalfUp(q: number): number {
-  const f = Math.floor(q);
-  // q - f is exact, so no addition of 0.5 can round a quotient up by mistake.
-  const r = q - f >= 0.5 ? f + 1 : f;
-  return r === 0 ? 0 : r; // no -0 in the rows
-}
-
-/** The line of `getKeyLength`, which the merge writes too. */
-function lengthLine(length: number): string {
-  return 'GraphCal, getKeyLength, len=>' + numberText(length);
-}
-
-/** The two lines of a matching `getKey`, which the merge writes for each row too. */
-function writeKeyLines(out: LineLog, given: string, index: number): void {
-  out.log('GraphCal, getKey, index=>' + given);
-  out.log('GraphCal, getKey, i=>' + numberText(index));
-}
-
 export class GraphCal {
   private keyList: Period[] | null = [];
   private sums: Map<string, number> | null = new Map();
@@ -165,7 +146,7 @@ export class GraphCal {
   getKeyLength(): number {
     if (this.keyList === null) throw new GraphCalClearedError();
     const len = this.keyList.length;
-    this.log.log(lengthLine(len));
+    this.log.log('GraphCal, getKeyLength, len=>' + numberText(len));
     return len;
   }
 
@@ -178,7 +159,8 @@ export class GraphCal {
     if (keys === null) throw new GraphCalClearedError();
     const i = positionNumber(position);
     if (!(Number.isInteger(i) && i >= 0 && i < keys.length)) return keys[0];
-    writeKeyLines(this.log, typeof position === 'number' ? numberText(position) : position, i);
+    this.log.log('GraphCal, getKey, index=>' + (typeof position === 'number' ? numberText(position) : position));
+    this.log.log('GraphCal, getKey, i=>' + numberText(i));
     return keys[i];
   }
 
@@ -205,53 +187,37 @@ function mapsOf(cal: GraphCal): Maps {
 function averageOf(m: Maps, key: string): number {
   const count = m.counts.get(key);
   if (count === undefined || count === 0) return 0;
-  return roundHalfUp((m.sums.get(key) as number) / count);
+  // Math.round takes halves toward +infinity, as the rows want; + 0 turns -0 into 0.
+  return Math.round((m.sums.get(key) as number) / count) + 0;
 }
 
 /**
  * Merges four calculators (Detached, SemiDetached, TownHouse, Condo) into one
- * row per period of the earliest calculator with the most periods.
- * Lines go to `log` when given; otherwise each line goes to the log of the
- * calculator it reports on (length lines to that calculator, position lines
- * to the source), which keeps the order when they share one sink.
- * The maps are read directly, so no getValue/getCount lines are written.
+ * row per period of the earliest calculator with the most periods. Each line
+ * comes from the calculator it reports on: the length lines from each in turn
+ * (twice from one that takes over as source), the position lines from the
+ * source's getKey. The maps are read directly, so no getValue/getCount lines.
  */
-export function getAllEntrys(
-  cal_1: GraphCal,
-  cal_2: GraphCal,
-  cal_3: GraphCal,
-  cal_4: GraphCal,
-  log?: LineLog,
-): AverageRow[] {
-  const cals = [cal_1, cal_2, cal_3, cal_4];
+export function getAllEntrys(cal_1: GraphCal, cal_2: GraphCal, cal_3: GraphCal, cal_4: GraphCal): AverageRow[] {
   let source = cal_1;
-  let rowCount = -1;
-  for (const cal of cals) {
-    const keys = cal.keys;
-    if (keys === undefined) throw new GraphCalClearedError();
-    const out = log ?? cal.log;
-    const line = lengthLine(keys.length);
-    out.log(line);
-    if (rowCount === -1) {
-      rowCount = keys.length;
-    } else if (keys.length > rowCount) {
-      // The takeover repeats the new source's length line.
-      out.log(line);
+  let rowCount = cal_1.getKeyLength();
+  for (const cal of [cal_2, cal_3, cal_4]) {
+    const length = cal.getKeyLength();
+    if (length > rowCount) {
+      // A takeover repeats the new source's length line.
+      cal.getKeyLength();
       source = cal;
-      rowCount = keys.length;
+      rowCount = length;
     }
   }
 
-  const keys = source.keys as readonly Period[];
   const m1 = mapsOf(cal_1);
   const m2 = mapsOf(cal_2);
   const m3 = mapsOf(cal_3);
   const m4 = mapsOf(cal_4);
-  const out = log ?? source.log;
   const rows: AverageRow[] = [];
   for (let i = 0; i < rowCount; i++) {
-    writeKeyLines(out, numberText(i), i);
-    const period = keys[i];
+    const period = source.getKey(i) as Period;
     const key = periodText(period);
     rows.push({
       period,
