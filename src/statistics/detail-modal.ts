@@ -15,12 +15,10 @@ export const TEMPLATE_PATH = 'statistics/template/detail_modal.html';
 function houseAddress(): (source: HouseSource | null | undefined) => string {
   return addressLine;
 }
-houseAddress.$inject = [] as string[];
 
 function housePicture(): (listing: HouseListing | null | undefined, index: number) => string {
   return (listing, index) => pictureAddress(WEB_HOST, listing, index);
 }
-housePicture.$inject = [] as string[];
 
 /** Puts the fallback picture in place of a listing's picture that fails to load. */
 function pictureFallback(): angular.IDirective {
@@ -32,7 +30,6 @@ function pictureFallback(): angular.IDirective {
     },
   };
 }
-pictureFallback.$inject = [] as string[];
 
 /**
  * Starts the carousel as the kit does for marked ones at page load, since a host

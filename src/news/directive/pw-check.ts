@@ -8,10 +8,9 @@ import angular from 'angular';
 export function pwCheck(): angular.IDirective<angular.IScope, JQLite, angular.IAttributes, angular.INgModelController> {
   return {
     require: 'ngModel',
-    link(scope, element, attrs, ngModel) {
-      if (ngModel === undefined) {
-        return;
-      }
+    link(scope, element, attrs, controller) {
+      // `require` makes the framework refuse an element without the binding before it links one.
+      const ngModel = controller as angular.INgModelController;
       const confirmation = element[0] as HTMLInputElement;
       const document = confirmation.ownerDocument;
       const firstFieldId: string = attrs['pwCheck'];
@@ -36,4 +35,3 @@ export function pwCheck(): angular.IDirective<angular.IScope, JQLite, angular.IA
     },
   };
 }
-pwCheck.$inject = [] as string[];
