@@ -34,6 +34,11 @@ const copies: Record<string, string> = {
   'src/index.html': 'index.html',
   'src/todaynews.html': 'todaynews.html',
   'src/resources': 'resources',
+  // For a host of the house-detail view: the libraries it runs on, and the
+  // style kit's whole sheet for a host that uses more of the kit than the app.
+  'node_modules/jquery/dist/jquery.min.js': 'vendor/jquery.min.js',
+  'node_modules/angular/angular.min.js': 'vendor/angular.min.js',
+  'node_modules/bootstrap/dist/css/bootstrap.min.css': 'vendor/bootstrap.min.css',
 };
 
 export interface BuildSettings {

@@ -8,12 +8,7 @@ import type { HouseListing } from '../../src/statistics/house-listing';
 import { WWW } from './harness';
 import { browserSession } from './session';
 
-const ROOT = join(import.meta.dirname, '..', '..');
 const HOST_PAGE = readFileSync(join(import.meta.dirname, 'fixtures', 'house-detail-host.html'), 'utf8');
-const VENDOR: Record<string, string> = {
-  'vendor/jquery.js': join(ROOT, 'node_modules', 'jquery', 'dist', 'jquery.min.js'),
-  'vendor/angular.js': join(ROOT, 'node_modules', 'angular', 'angular.min.js'),
-};
 const PICTURE = readFileSync(join(WWW, 'resources', 'img', 'default.png'));
 const PICTURES = `${SHIPPED_WEB_HOST}/Realtor_Pictures/`;
 
@@ -73,6 +68,8 @@ interface HostOptions {
   /** Picture names the web host does not have. */
   missing?: string[];
   fallbackMissing?: boolean;
+  /** The style kit's sheet the host links in place of the trimmed one. */
+  kitSheet?: string;
 }
 
 interface Host {
@@ -99,12 +96,8 @@ describe('house-detail view', () => {
       if (message.type() === 'error') errors.push(message.text());
     });
     await page.route(`${session.origin}/house-detail-host.html`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: HOST_PAGE }),
+      route.fulfill({ contentType: 'text/html', body: HOST_PAGE.replace('css/style-kit.css', options.kitSheet ?? 'css/style-kit.css') }),
     );
-    await page.route(`${session.origin}/vendor/*.js`, (route) => {
-      const file = VENDOR[new URL(route.request().url()).pathname.slice(1)];
-      return file === undefined ? route.abort() : route.fulfill({ path: file, contentType: 'application/javascript' });
-    });
     await page.route(`${PICTURES}**`, (route) => {
       const url = route.request().url();
       requests.push(decodeURI(url));
@@ -359,6 +352,33 @@ describe('house-detail view', () => {
       expect(host.errors).toEqual([]);
       await host.page.close();
     });
+  });
+
+  it("with the kit's whole sheet in place of the trimmed one, styles the host's own kit classes and the view alike", async () => {
+    const host = await openHost({ kitSheet: 'vendor/bootstrap.min.css' });
+    await host.page.evaluate(() => {
+      document.body.insertAdjacentHTML('afterbegin', '<div class="row"><button id="hostButton" class="btn btn-primary col-md-6">Host</button></div>');
+    });
+    await openDialog(host.page);
+    const look = await host.page.evaluate(() => {
+      const button = document.getElementById('hostButton') as HTMLElement;
+      const box = (selector: string): DOMRect => (document.querySelector(selector) as Element).getBoundingClientRect();
+      return {
+        buttonBackground: getComputedStyle(button).backgroundColor,
+        buttonShare: button.getBoundingClientRect().width / window.innerWidth,
+        sheetWidth: box('#houseDetailModal .modal-content').width,
+        carouselWidth: box('#myHousePic').width,
+        pictureWidth: box('#myHousePic .carousel-item.active img').width,
+        closeBackground: getComputedStyle(document.querySelector('#houseDetailModal .btn-secondary') as Element).backgroundColor,
+      };
+    });
+    expect(look.buttonBackground).toBe('rgb(13, 110, 253)');
+    expect(look.buttonShare).toBeCloseTo(0.5, 1);
+    expect(look.sheetWidth).toBe(1024);
+    expect(look.pictureWidth).toBe(look.carouselWidth);
+    expect(look.closeBackground).toBe('rgb(108, 117, 125)');
+    expect(host.errors).toEqual([]);
+    await host.page.close();
   });
 
   it('covers a phone screen with one whole sheet', async () => {
