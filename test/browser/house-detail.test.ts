@@ -38,6 +38,19 @@ const LISTING: HouseListing = {
   },
 };
 
+/** WCAG contrast ratio of white against an opaque computed colour "rgb(r, g, b)". */
+function contrastWithWhite(colour: string): number {
+  const channels = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(colour);
+  if (channels === null) {
+    return 1; // transparent or translucent: the white sheet shows through
+  }
+  const [r, g, b] = channels.slice(1).map((channel) => {
+    const c = Number(channel) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
+
 function listingWith(changes: Record<string, unknown>): HouseListing {
   return { ...LISTING, _source: { ...LISTING._source, ...changes } };
 }
@@ -205,6 +218,11 @@ describe('house-detail view', () => {
       expect(requests).toEqual(expect.arrayContaining([picture('Detached', 'a1'), picture('Detached', 'b2')]));
       expect(requests).toHaveLength(2);
       expect((await pictureSources(host.page)).slice(2)).toEqual([null, null, null]);
+      // The white caption, indicators and arrows stay readable on a slide with no picture.
+      const backdrops = await host.page.$$eval('#myHousePic .carousel-item', (items) => items.map((item) => getComputedStyle(item).backgroundColor));
+      for (const backdrop of backdrops) {
+        expect(contrastWithWhite(backdrop)).toBeGreaterThanOrEqual(4.5);
+      }
       await host.page.close();
     });
 
