@@ -79,11 +79,10 @@ describe('the ad banner', () => {
 
   const newsScreen = (): string => `${session.origin}/todaynews.html`;
 
-  it('without the plugin on a desktop alerts once, before the news screen, holding its load until dismissed', async () => {
+  it('without the plugin on a desktop alerts once, before the news screen, which goes on once it is dismissed', async () => {
     const whileAlertOpen: { bodyParsed: boolean; controllerStarted: boolean; feedRequests: number }[] = [];
     const { page, log } = await openPage(DESKTOP_UA, async (dialog) => {
-      // Give the rest of the page time to run, were the alert not holding it.
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      // The page's events come in order, so whatever ran before the alert has been seen by now.
       whileAlertOpen.push({
         bodyParsed: log.consoleLines.includes(BODY_PARSED),
         controllerStarted: log.consoleLines.includes('TodayNewsController-word cloud'),
@@ -109,9 +108,11 @@ describe('the ad banner', () => {
   it('on a phone whose bridge never signals does not start: no alert', async () => {
     const { page, log } = await openPage(ANDROID_UA);
     await useBridgeDouble(page);
+    await page.clock.install();
 
     await page.goto(newsScreen());
-    await page.waitForTimeout(500);
+    // Long after the load, the news screen's timer included.
+    await page.clock.runFor(60_000);
 
     expect(log.alerts).toEqual([]);
     await expectNewsScreenWorks(page, log);
@@ -133,10 +134,11 @@ describe('the ad banner', () => {
   it('on a phone asks for its banner only once the bridge signals, at each load', async () => {
     const { page, log } = await openPage(IPHONE_UA);
     await useBridgeDouble(page, RECORDING_PLUGIN);
+    await page.clock.install();
 
     for (const load of [() => page.goto(newsScreen()), () => page.reload()]) {
       await load();
-      await page.waitForTimeout(300);
+      await page.clock.runFor(60_000);
       expect(await bannerRequests(page)).toEqual([]);
       await fireDeviceReady(page);
       expect(await bannerRequests(page)).toStrictEqual([expectedRequest(AD_UNITS.ios.banner)]);

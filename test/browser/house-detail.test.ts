@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -171,11 +170,16 @@ describe('house-detail view', () => {
     return page.$$eval('#myHousePic .carousel-item img', (pictures) => pictures.map((img) => img.getAttribute('src')));
   }
 
-  /** Waits until `count` picture requests came, then a while longer for any that should not. */
+  /**
+   * Waits until `count` picture requests came and every slide's picture has
+   * loaded or failed, its fallback included: a slide asks for a picture only
+   * when it sets one, so by then every request that would come is in.
+   */
   async function settledRequests(host: Host, count: number): Promise<string[]> {
     await expect.poll(() => host.requests.length).toBeGreaterThanOrEqual(count);
-    await host.page.waitForLoadState('networkidle');
-    await host.page.waitForTimeout(200);
+    await host.page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#myHousePic .carousel-item img')].every((img) => img.complete),
+    );
     return host.requests;
   }
 
@@ -348,8 +352,12 @@ describe('house-detail view', () => {
       host.page.on('framenavigated', (frame) => navigations.push(frame.url()));
       const popups: string[] = [];
       host.page.on('popup', (popup) => popups.push(popup.url()));
+      // Only a tap whose default goes ahead can follow the link; it is over once the tap reaches the window.
+      const followed = host.page.evaluate(
+        () => new Promise<boolean>((resolve) => window.addEventListener('click', (event) => resolve(!event.defaultPrevented), { once: true })),
+      );
       await host.page.click('#houseDetailModal .list-inline-item >> nth=1 >> a');
-      await host.page.waitForTimeout(300);
+      expect(await followed).toBe(false);
       expect(navigations).toEqual([]);
       expect(popups).toEqual([]);
       expect(await closeCalls(host.page)).toEqual([MODAL]);
@@ -405,8 +413,6 @@ describe('house-detail view', () => {
     await settledRequests(host, 5);
     await openDialog(host.page);
     await host.page.waitForFunction(() => !document.querySelector('.modal-backdrop'));
-    const path = join(tmpdir(), 'house-detail-phone.png');
-    await host.page.screenshot({ path });
     const layout = await host.page.evaluate(() => {
       const box = (selector: string): DOMRect => (document.querySelector(selector) as Element).getBoundingClientRect();
       const modal = document.getElementById('houseDetailModal') as HTMLElement;

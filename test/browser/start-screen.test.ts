@@ -129,15 +129,43 @@ describe('start screen policy', () => {
     await page.route((url) => url.origin !== session.origin, (route) => route.abort());
     // Records refusals from the first moment; set-up scripts are not bound by the page's policy.
     await page.addInitScript(() => {
-      const refused: string[] = [];
-      (window as unknown as { refused: string[] }).refused = refused;
-      document.addEventListener('securitypolicyviolation', (event) => refused.push(event.effectiveDirective));
+      const refused: { directive: string; blocked: string }[] = [];
+      (window as unknown as { refused: typeof refused }).refused = refused;
+      document.addEventListener('securitypolicyviolation', (event) => refused.push({ directive: event.effectiveDirective, blocked: event.blockedURI }));
     });
     await useBridgeDouble(page);
     await page.goto(`${session.origin}/index.html`);
   });
 
-  const refused = () => page.evaluate(() => (window as unknown as { refused: string[] }).refused.slice());
+  const SENTINEL = 'http://sentinel.example';
+  const refused = () =>
+    page.evaluate(() => (window as unknown as { refused: { directive: string; blocked: string }[] }).refused.map((entry) => entry.directive));
+
+  /**
+   * The refusals reported from entry `from` on, up to a refusal of our own made
+   * now: reports come in the order of what caused them, so once ours is in,
+   * every earlier one is too.
+   */
+  async function refusalsSince(from: number): Promise<string[]> {
+    const all = await page.evaluate(async (sentinel) => {
+      // The recorder listens first, so the log holds our refusal when this hears it.
+      await new Promise<void>((resolve) => {
+        const onRefusal = (event: SecurityPolicyViolationEvent): void => {
+          if (event.blockedURI.startsWith(sentinel)) {
+            document.removeEventListener('securitypolicyviolation', onRefusal);
+            resolve();
+          }
+        };
+        document.addEventListener('securitypolicyviolation', onRefusal);
+        const img = document.createElement('img');
+        img.src = `${sentinel}/x.png`;
+        document.body.append(img);
+      });
+      return (window as unknown as { refused: { directive: string; blocked: string }[] }).refused.slice();
+    }, SENTINEL);
+    const ours = all.findIndex((entry, index) => index >= from && entry.blocked.startsWith(SENTINEL));
+    return all.slice(from, ours).map((entry) => entry.directive);
+  }
 
   it("refuses nothing of the screen's own and still runs its logic", async () => {
     expect(await refused()).toEqual([]);
@@ -180,16 +208,17 @@ describe('start screen policy', () => {
     ['an element style set as an attribute', [], undefined, (): void => {
       document.body.setAttribute('style', 'outline: 1px solid red');
     }],
-    ['sound from another origin', [], undefined, (): void => {
+    ['sound from another origin', [], undefined, async (): Promise<void> => {
       const audio = document.createElement('audio');
+      // The load runs on its own schedule: it has been tried once the test's double refuses it.
+      const tried = new Promise((resolve) => audio.addEventListener('error', resolve));
       audio.src = 'http://elsewhere.example/x.mp3';
       document.body.append(audio);
+      await tried;
     }],
   ])('%s: refused as %j', async (_case, refusedAs, ran, attempt) => {
     const before = (await refused()).length;
     expect(await page.evaluate(attempt)).toBe(ran);
-    // Refusals are reported asynchronously; give the page a moment to report them.
-    await page.waitForTimeout(200);
-    expect((await refused()).slice(before)).toEqual(refusedAs);
+    expect(await refusalsSince(before)).toEqual(refusedAs);
   });
 });
