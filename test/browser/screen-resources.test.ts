@@ -19,7 +19,7 @@ describe('screen resources', () => {
     return context.newPage();
   }
 
-  it.each(['index.html', 'todaynews.html'])('%s links the app logo as its icon, and the browser fetches it', async (screen) => {
+  it.each(['index.html', 'todaynews.html'])('%s links the app icon, and the browser fetches it', async (screen) => {
     const page = await newPage();
     // Once the page has loaded the browser fetches the linked icon; a browser with
     // a window asks for /favicon.ico when there is none, and gets a 404.
@@ -28,7 +28,7 @@ describe('screen resources', () => {
     });
     await page.goto(`${session.origin}/${screen}`);
     const icon = await iconFetch;
-    expect(new URL(icon.url()).pathname).toBe('/resources/img/logo.svg');
+    expect(new URL(icon.url()).pathname).toBe('/resources/img/icon.svg');
     expect((await icon.response())?.status()).toBe(200);
     await page.context().close();
   });
