@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskReport, maskSecret } from '../src/news/app';
+import { maskReport, maskSecret } from '../src/news/token-mask';
 import { httpAddress } from '../src/platform/http-address';
 
 describe('httpAddress', () => {
