@@ -8,6 +8,15 @@ export function maskSecret(text: string, secret: string): string {
   return secret === '' ? text : text.split(secret).join(TOKEN_MASK);
 }
 
+/**
+ * A response body as it may be logged: a text (a captive portal's page may
+ * echo the requested address) gets the secret masked; a parsed body is
+ * logged as received.
+ */
+export function maskBody<T>(body: T, secret: string): T | string {
+  return typeof body === 'string' ? maskSecret(body, secret) : body;
+}
+
 /** What the framework reports, with the secret masked in texts and errors. */
 export function maskReport(values: readonly unknown[], secret: string): unknown[] {
   return values.map((value) => {

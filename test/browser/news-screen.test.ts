@@ -117,6 +117,24 @@ describe('the news screen', () => {
     expect(screenDialogs(news)).toEqual([]);
   });
 
+  it.each([
+    ['a text', 'abc'],
+    ['a number', 3],
+    ['an object with a huge length', { length: 1_000_000, 999_999: newsItem(1) }],
+    ['null', null],
+    ['true', true],
+  ])('lists nothing for a todayNewsList that is %s, draws the cloud and still reloads', async (_name, todayNewsList) => {
+    const news = await open([answerJson({ worldList: [{ text: 'only', weight: 1 }], todayNewsList })], installClock);
+    await expect.poll(() => logValues(news).then((values) => values.length), WAIT).toBe(3);
+    await news.page.clock.runFor(2500);
+    expect(await cloudWords(news.page).count()).toBe(1);
+    expect(await shownRows(news.page).count()).toBe(0);
+
+    await news.page.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => news.feedRequests.length, WAIT).toBe(2);
+    expect(screenDialogs(news)).toEqual([]);
+  });
+
   it.each<[string, FeedAnswer]>([
     ['a server error', (route) => route.fulfill({ status: 500, body: 'down' })],
     ['a JSON body that does not parse', (route) => route.fulfill({ contentType: 'application/json', body: '{"worldList": [' })],
