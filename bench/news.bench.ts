@@ -5,13 +5,12 @@
 // Exits 1 when a target is missed or the app's screen does not work.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
-import sirv from 'sirv';
 import { buildApp } from '../build';
+import { folder, serveRequests } from '../server/serve-files';
 import { FEED_URL, WWW, launchChromium, listenOnLoopback, type AppServer } from '../test/browser/harness';
 
 const BENCH_DIR = import.meta.dirname;
@@ -132,24 +131,19 @@ async function buildPrivateCopy(): Promise<string> {
 
 /** The app's build at the root, bench/ under /bench/, and the one picture every item points to. */
 async function serveBoth(appDir: string): Promise<AppServer> {
-  const app = sirv(appDir, { dev: true });
-  const bench = sirv(BENCH_DIR, { dev: true });
-  const notFound = (response: ServerResponse): void => {
-    response.statusCode = 404;
-    response.end('Not found');
-  };
-  return listenOnLoopback((request: IncomingMessage, response: ServerResponse) => {
-    const url = request.url ?? '/';
-    if (url === PICTURE_PATH) {
-      response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
-      response.end(PICTURE);
-    } else if (url.startsWith('/bench/')) {
-      request.url = url.slice('/bench'.length);
-      bench(request, response, () => notFound(response));
-    } else {
-      app(request, response, () => notFound(response));
-    }
-  });
+  return listenOnLoopback(
+    serveRequests([
+      (request, response, next) => {
+        if (request.url !== PICTURE_PATH) {
+          return next();
+        }
+        response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
+        response.end(PICTURE);
+      },
+      folder(BENCH_DIR, '/bench'),
+      folder(appDir),
+    ]),
+  );
 }
 
 /** Words in the form both widgets take; every fifth a link. Items with absolute addresses. */

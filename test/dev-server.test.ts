@@ -4,10 +4,32 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Server } from 'node:http';
+import { createServer, request as httpRequest, type Server } from 'node:http';
 import { createDevServer } from '../server/dev-server';
+import { serveRequests } from '../server/serve-files';
 
 const TOKEN = 'abcdefghijklmnopqrstuvwxyzabcdefg';
+const FEED = `/kr/item/vantironews_english/${TOKEN}`;
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** Sends the target exactly as given, which fetch would first normalise. */
+function send(origin: string, method: string, target: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${origin}/`, { method, path: target }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
 
 describe('dev server', () => {
   let server: Server;
@@ -51,5 +73,68 @@ describe('dev server', () => {
     const response = await fetch(`${origin}/kr/item/vantironews_english/nope`);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await response.json()).toEqual({ error: 'No feed for this address.' });
+  });
+
+  it.each([
+    ['//', 400],
+    ['///', 400],
+    ['//[', 400],
+    ['//a:b', 400],
+    ['http://[', 400],
+    ['*', 400],
+    ['/kr/item/vantironews_english/%zz', 400],
+    ['/todaynews.html%', 400],
+    ['http://127.0.0.1/todaynews.html', 200],
+  ])('answers GET %s with %i and keeps serving', async (target, status) => {
+    const answer = await send(origin, 'GET', target);
+    expect(answer.status).toBe(status);
+    if (status === 400) {
+      expect(answer.body).toBe('Bad request target');
+    }
+    expect((await send(origin, 'GET', FEED)).status).toBe(200);
+  });
+
+  it.each([
+    ['PUT', '/todaynews.html'],
+    ['DELETE', '/todaynews.html'],
+    ['POST', FEED],
+    ['OPTIONS', '/'],
+  ])('refuses %s %s with 405', async (method, target) => {
+    const answer = await send(origin, method, target);
+    expect([answer.status, answer.headers.allow, answer.body]).toEqual([405, 'GET, HEAD', 'Method not allowed']);
+  });
+
+  it.each([FEED, '/todaynews.html'])('answers HEAD %s with the headers of GET and no body', async (target) => {
+    const [head, get] = await Promise.all([send(origin, 'HEAD', target), send(origin, 'GET', target)]);
+    expect(head.status).toBe(200);
+    expect(head.body).toBe('');
+    for (const name of ['content-type', 'content-length']) {
+      expect(head.headers[name]).toBe(get.headers[name]);
+    }
+  });
+});
+
+describe('serving requests', () => {
+  it('answers a handler that throws with 500 and a short text, and goes on serving', async () => {
+    let calls = 0;
+    const server = createServer(
+      serveRequests([
+        (_request, response) => {
+          calls += 1;
+          if (calls === 1) {
+            throw new Error('a fault at /secret/path');
+          }
+          response.end('fine');
+        },
+      ]),
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      expect(await send(origin, 'GET', '/')).toMatchObject({ status: 500, body: 'Server error' });
+      expect(await send(origin, 'GET', '/')).toMatchObject({ status: 200, body: 'fine' });
+    } finally {
+      server.close();
+    }
   });
 });

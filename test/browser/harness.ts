@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
-import sirv from 'sirv';
+import { folder, serveRequests } from '../../server/serve-files';
 import { SHIPPED_WEB_HOST, TOKEN } from '../../src/settings';
 
 export const WWW = join(import.meta.dirname, '..', '..', 'www');
@@ -72,13 +72,7 @@ export interface AppServer {
 
 /** Serves www/ on a free port of 127.0.0.1. */
 export async function serveApp(): Promise<AppServer> {
-  const files = sirv(WWW, { dev: true });
-  return listenOnLoopback((request, response) => {
-    files(request, response, () => {
-      response.statusCode = 404;
-      response.end('Not found');
-    });
-  });
+  return listenOnLoopback(serveRequests([folder(WWW)]));
 }
 
 /** Runs a request handler on a free port of 127.0.0.1. */
