@@ -10,7 +10,8 @@ import { adUnitFormWarnings } from './src/ads/ad-unit-form';
 import { AD_UNITS } from './src/settings';
 
 const root = dirname(fileURLToPath(import.meta.url));
-const outdir = join(root, 'www');
+/** The app folder that `npm run build` writes and `npm start` serves. */
+export const WWW = join(root, 'www');
 
 /** Script and style entries, source → path under www/. Each screen links them itself. */
 const entries: Record<string, string> = {
@@ -72,7 +73,7 @@ function requireOrigin(host: string): string {
   return url.origin;
 }
 
-export async function buildApp(settings: BuildSettings = {}): Promise<void> {
+export async function buildApp(settings: BuildSettings = {}, outdir = WWW): Promise<void> {
   for (const warning of adUnitFormWarnings(AD_UNITS)) {
     console.warn(warning);
   }
@@ -99,7 +100,7 @@ export async function buildApp(settings: BuildSettings = {}): Promise<void> {
   for (const [source, target] of Object.entries(copies)) {
     cpSync(join(root, source), join(outdir, target), { recursive: true });
   }
-  await trimStyleKit();
+  await trimStyleKit(outdir);
 }
 
 /**
@@ -108,7 +109,7 @@ export async function buildApp(settings: BuildSettings = {}): Promise<void> {
  * data-table widget, the style kit's modal and carousel) can name: most of
  * the kit is never used, and a phone parses every rule it is sent.
  */
-async function trimStyleKit(): Promise<void> {
+async function trimStyleKit(outdir: string): Promise<void> {
   const sheet = join(outdir, 'css/style-kit.css');
   const [trimmed] = await new PurgeCSS().purge({
     css: [sheet],
@@ -134,7 +135,7 @@ const runDirectly = process.argv[1] !== undefined && fileURLToPath(import.meta.u
 if (runDirectly) {
   try {
     await buildApp(settingsFromEnvironment(process.env));
-    console.log(`Built ${outdir}`);
+    console.log(`Built ${WWW}`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -4,14 +4,14 @@
 // Run: npx tsx bench/news.bench.ts
 // Exits 1 when a target is missed or the app's screen does not work.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
 import { buildApp } from '../build';
 import { folder, serveRequests } from '../server/serve-files';
-import { FEED_URL, WWW, launchChromium, listenOnLoopback, type AppServer } from '../test/browser/harness';
+import { FEED_URL, launchChromium, listenOnLoopback, type AppServer } from '../test/browser/harness';
 
 const BENCH_DIR = import.meta.dirname;
 const RESULTS_FILE = join(BENCH_DIR, 'results', 'news.md');
@@ -121,11 +121,10 @@ function installReferenceLibraries(): void {
 }
 
 
-/** A copy of the fresh build, so a rebuild of www/ during the run cannot pull files away. */
+/** A fresh build in a folder of its own, so no other build during the run can pull files away. */
 async function buildPrivateCopy(): Promise<string> {
-  await buildApp();
   const copy = mkdtempSync(join(tmpdir(), 'vantiro-news-bench-'));
-  cpSync(WWW, copy, { recursive: true });
+  await buildApp({}, copy);
   return copy;
 }
 
