@@ -49,8 +49,9 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): BuildSettings {
   if (host !== undefined && host !== '') {
     settings.webHost = requireOrigin(host);
   }
+  // An empty value is what a CI job exports for a missing secret: unset.
   const token = env.VANTIRO_TOKEN;
-  if (token !== undefined) {
+  if (token !== undefined && token !== '') {
     if (!/^[a-z]{33}$/.test(token)) {
       console.warn('VANTIRO_TOKEN is not 33 lowercase letters; using it as given.');
     }
@@ -66,7 +67,8 @@ function requireOrigin(host: string): string {
   } catch {
     throw new Error(`VANTIRO_WEB_HOST must be an http(s) origin such as http://127.0.0.1:8080, not "${host}".`);
   }
-  const isOrigin = (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === host.replace(/\/$/, '');
+  // Scheme and host name are case-blind; the origin comes back in lower case.
+  const isOrigin = (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === host.replace(/\/$/, '').toLowerCase();
   if (!isOrigin) {
     throw new Error(`VANTIRO_WEB_HOST must be an http(s) origin without a path, such as http://127.0.0.1:8080, not "${host}".`);
   }
