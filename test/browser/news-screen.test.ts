@@ -14,7 +14,7 @@ import {
   type FeedAnswer,
   type NewsPage,
   type OpenOptions,
-} from '../fixtures/news/news-screen';
+} from './fixtures/news-screen';
 import { FEED_URL, fireDeviceReady, useBridgeDouble } from './harness';
 
 /** A feed answer that waits until the test lets it go, with the body given then. */
