@@ -10,7 +10,8 @@ import { adUnitFormWarnings } from './src/ads/ad-unit-form';
 import { AD_UNITS } from './src/settings';
 
 const root = dirname(fileURLToPath(import.meta.url));
-const outdir = join(root, 'www');
+/** The app folder that `npm run build` writes and `npm start` serves. */
+export const WWW = join(root, 'www');
 
 /** Script and style entries, source → path under www/. Each screen links them itself. */
 const entries: Record<string, string> = {
@@ -53,8 +54,9 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): BuildSettings {
   if (host !== undefined && host !== '') {
     settings.webHost = requireOrigin(host);
   }
+  // An empty value is what a CI job exports for a missing secret: unset.
   const token = env.VANTIRO_TOKEN;
-  if (token !== undefined) {
+  if (token !== undefined && token !== '') {
     if (!/^[a-z]{33}$/.test(token)) {
       console.warn('VANTIRO_TOKEN is not 33 lowercase letters; using it as given.');
     }
@@ -70,14 +72,15 @@ function requireOrigin(host: string): string {
   } catch {
     throw new Error(`VANTIRO_WEB_HOST must be an http(s) origin such as http://127.0.0.1:8080, not "${host}".`);
   }
-  const isOrigin = (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === host.replace(/\/$/, '');
+  // Scheme and host name are case-blind; the origin comes back in lower case.
+  const isOrigin = (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === host.replace(/\/$/, '').toLowerCase();
   if (!isOrigin) {
     throw new Error(`VANTIRO_WEB_HOST must be an http(s) origin without a path, such as http://127.0.0.1:8080, not "${host}".`);
   }
   return url.origin;
 }
 
-export async function buildApp(settings: BuildSettings = {}): Promise<void> {
+export async function buildApp(settings: BuildSettings = {}, outdir = WWW): Promise<void> {
   for (const warning of adUnitFormWarnings(AD_UNITS)) {
     console.warn(warning);
   }
@@ -104,7 +107,7 @@ export async function buildApp(settings: BuildSettings = {}): Promise<void> {
   for (const [source, target] of Object.entries(copies)) {
     cpSync(join(root, source), join(outdir, target), { recursive: true });
   }
-  await trimStyleKit();
+  await trimStyleKit(outdir);
 }
 
 /**
@@ -113,7 +116,7 @@ export async function buildApp(settings: BuildSettings = {}): Promise<void> {
  * data-table widget, the style kit's modal and carousel) can name: most of
  * the kit is never used, and a phone parses every rule it is sent.
  */
-async function trimStyleKit(): Promise<void> {
+async function trimStyleKit(outdir: string): Promise<void> {
   const sheet = join(outdir, 'css/style-kit.css');
   const [trimmed] = await new PurgeCSS().purge({
     css: [sheet],
@@ -139,7 +142,7 @@ const runDirectly = process.argv[1] !== undefined && fileURLToPath(import.meta.u
 if (runDirectly) {
   try {
     await buildApp(settingsFromEnvironment(process.env));
-    console.log(`Built ${outdir}`);
+    console.log(`Built ${WWW}`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

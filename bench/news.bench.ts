@@ -4,15 +4,14 @@
 // Run: npx tsx bench/news.bench.ts
 // Exits 1 when a target is missed or the app's screen does not work.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
-import sirv from 'sirv';
 import { buildApp } from '../build';
-import { FEED_URL, WWW, launchChromium, listenOnLoopback, type AppServer } from '../test/browser/harness';
+import { folder, serveRequests } from '../server/serve-files';
+import { FEED_URL, launchChromium, listenOnLoopback, type AppServer } from '../test/browser/harness';
 
 const BENCH_DIR = import.meta.dirname;
 const RESULTS_FILE = join(BENCH_DIR, 'results', 'news.md');
@@ -122,34 +121,28 @@ function installReferenceLibraries(): void {
 }
 
 
-/** A copy of the fresh build, so a rebuild of www/ during the run cannot pull files away. */
+/** A fresh build in a folder of its own, so no other build during the run can pull files away. */
 async function buildPrivateCopy(): Promise<string> {
-  await buildApp();
   const copy = mkdtempSync(join(tmpdir(), 'vantiro-news-bench-'));
-  cpSync(WWW, copy, { recursive: true });
+  await buildApp({}, copy);
   return copy;
 }
 
 /** The app's build at the root, bench/ under /bench/, and the one picture every item points to. */
 async function serveBoth(appDir: string): Promise<AppServer> {
-  const app = sirv(appDir, { dev: true });
-  const bench = sirv(BENCH_DIR, { dev: true });
-  const notFound = (response: ServerResponse): void => {
-    response.statusCode = 404;
-    response.end('Not found');
-  };
-  return listenOnLoopback((request: IncomingMessage, response: ServerResponse) => {
-    const url = request.url ?? '/';
-    if (url === PICTURE_PATH) {
-      response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
-      response.end(PICTURE);
-    } else if (url.startsWith('/bench/')) {
-      request.url = url.slice('/bench'.length);
-      bench(request, response, () => notFound(response));
-    } else {
-      app(request, response, () => notFound(response));
-    }
-  });
+  return listenOnLoopback(
+    serveRequests([
+      (request, response, next) => {
+        if (request.url !== PICTURE_PATH) {
+          return next();
+        }
+        response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
+        response.end(PICTURE);
+      },
+      folder(BENCH_DIR, '/bench'),
+      folder(appDir),
+    ]),
+  );
 }
 
 /** Words in the form both widgets take; every fifth a link. Items with absolute addresses. */

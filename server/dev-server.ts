@@ -1,15 +1,13 @@
 // The development server: the built app, and in place of the makers' web host
 // the sample feed, its pictures and the house pictures, all on one origin.
 import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import sirv from 'sirv';
+import { folder, notFound, pathOf, serveRequests, type Handler } from './serve-files';
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 const FEED_PATH = '/kr/item/vantironews_english/';
 const HOUSE_PICTURE = /^\/Realtor_Pictures\/[^/]+\/([^/]+)\.jpg$/;
-
-type Handler = (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
 
 export interface DevServerOptions {
   /** Where the built app lies. */
@@ -39,23 +37,20 @@ export function sampleFeed(origin: string): SampleFeed {
 }
 
 function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  response.end(JSON.stringify(body));
-}
-
-function notFound(response: ServerResponse): void {
-  response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-  response.end('Not found');
+  const text = JSON.stringify(body);
+  // The length too, so that HEAD answers with GET's headers.
+  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
+  response.end(text);
 }
 
 /** Serves the feed for the right token and a short JSON error for any other. */
 function feedHandler(token: string): Handler {
   return (request, response, next) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const path = pathOf(request.url ?? '/');
     if (!path.startsWith(FEED_PATH)) {
       return next();
     }
-    if (request.method !== 'GET' || decodeURIComponent(path.slice(FEED_PATH.length)) !== token) {
+    if (decodeURIComponent(path.slice(FEED_PATH.length)) !== token) {
       return sendJson(response, 404, { error: 'No feed for this address.' });
     }
     sendJson(response, 200, sampleFeed(`http://${request.headers.host ?? 'localhost'}`));
@@ -68,8 +63,7 @@ function housePictureHandler(): Handler {
     [1, 2, 3, 4, 5].map((n) => [`house-${n}`, readFileSync(join(FIXTURES, 'houses', `house-${n}.svg`))]),
   );
   return (request, response, next) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-    const match = HOUSE_PICTURE.exec(path);
+    const match = HOUSE_PICTURE.exec(pathOf(request.url ?? '/'));
     if (match === null) {
       return next();
     }
@@ -83,34 +77,15 @@ function housePictureHandler(): Handler {
   };
 }
 
-/** The sample pictures and article, under /samples/. */
-function samplesHandler(): Handler {
-  const files = sirv(FIXTURES, { dev: true });
-  return (request, response, next) => {
-    const url = request.url ?? '/';
-    if (!url.startsWith('/samples/')) {
-      return next();
-    }
-    request.url = url.slice('/samples'.length);
-    files(request, response, () => notFound(response));
-  };
-}
-
+/** Every request gets an answer: unreadable ones 400, methods other than GET and HEAD 405. */
 export function createDevServer(options: DevServerOptions): Server {
-  const handlers: Handler[] = [
-    feedHandler(options.token),
-    housePictureHandler(),
-    samplesHandler(),
-    sirv(options.www, { dev: true }),
-  ];
-  return createServer((request, response) => {
-    const run = (index: number): void => {
-      const handler = handlers[index];
-      if (handler === undefined) {
-        return notFound(response);
-      }
-      handler(request, response, () => run(index + 1));
-    };
-    run(0);
-  });
+  return createServer(
+    serveRequests([
+      feedHandler(options.token),
+      housePictureHandler(),
+      // The sample pictures and article.
+      folder(FIXTURES, '/samples'),
+      folder(options.www),
+    ]),
+  );
 }

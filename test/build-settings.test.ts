@@ -7,6 +7,8 @@ describe('build-time settings', () => {
     ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
     ['https://news.example', 'https://news.example'],
     ['http://news.example/', 'http://news.example'],
+    ['HTTP://News.Example', 'http://news.example'],
+    ['HTTPS://news.example:8443/', 'https://news.example:8443'],
   ])('takes the origin %s as the web host', (host, expected) => {
     expect(settingsFromEnvironment({ VANTIRO_WEB_HOST: host }).webHost).toBe(expected);
   });
@@ -20,18 +22,23 @@ describe('build-time settings', () => {
 
   it.each([
     ['the shipped form', 'abcdefghijklmnopqrstuvwxyzabcdefg', false],
-    ['an empty token', '', true],
     ['capitals', 'ABCDEFGHIJKLMNOPQRSTUVWXYZABCDEFG', true],
   ])('uses %s as given, warning when it is not 33 lowercase letters', (_case, token, warns) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(settingsFromEnvironment({ VANTIRO_TOKEN: token }).token).toBe(token);
     expect(warn).toHaveBeenCalledTimes(warns ? 1 : 0);
     // The warning names the setting, never its value.
-    expect(JSON.stringify(warn.mock.calls)).not.toContain(token || '\u0000');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain(token);
     warn.mockRestore();
   });
 
-  it('leaves the shipped values when nothing is set', () => {
-    expect(settingsFromEnvironment({})).toEqual({});
+  it.each([
+    ['nothing is set', {}],
+    ['both are set empty, as a CI job with missing secrets does', { VANTIRO_WEB_HOST: '', VANTIRO_TOKEN: '' }],
+  ])('leaves the shipped values, without a warning, when %s', (_case, env) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(settingsFromEnvironment(env)).toEqual({});
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 });

@@ -112,6 +112,17 @@ describe('TodayNewsController', () => {
     httpBackend.verifyNoOutstandingExpectation();
   });
 
+  it('masks the token in a text body in both the feed client\'s entry and its own', async () => {
+    const portal = `<html>Sign in to reach ${FEED_ADDRESS}, then ${TOKEN} again</html>`;
+    const masked = `<html>Sign in to reach ${BASE_URL}item/vantironews_english/[token], then [token] again</html>`;
+    const { httpBackend } = start();
+    httpBackend.expectGET(FEED_ADDRESS).respond(200, portal, { 'Content-Type': 'text/html' });
+    httpBackend.flush();
+    expect(consoleLog).toEqual(['TodayNewsController-word cloud', { status: 200, data: masked }, masked]);
+    await documentReady();
+    expect(drawWordCloud).toHaveBeenCalledWith(box, undefined);
+  });
+
   it('does nothing of its own when the request fails, and leaves the failure to the framework', async () => {
     const { scope, httpBackend, timers, exceptions } = start();
     httpBackend.expectGET(FEED_ADDRESS).respond(500, 'down');

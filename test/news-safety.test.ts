@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskReport, maskSecret } from '../src/news/app';
+import { maskReport, maskSecret } from '../src/news/token-mask';
 import { httpAddress } from '../src/platform/http-address';
 
 describe('httpAddress', () => {
@@ -12,7 +12,12 @@ describe('httpAddress', () => {
     ['data:text/html,<b>x</b>', undefined],
     ['file:///etc/passwd', undefined],
     ['//news.example/a', undefined],
-    [' http://news.example/', undefined],
+    [' http://news.example/', 'http://news.example/'],
+    ['\n\thttps://news.example/a \r\n', 'https://news.example/a'],
+    ['http://news.example/a b ', 'http://news.example/a b'],
+    ['  javascript:alert(1)\n', undefined],
+    ['\u00a0http://news.example/', undefined],
+    [' \n ', undefined],
     ['http:news.example', undefined],
     ['http:///news.example', undefined],
     ['https:\\\\news.example', undefined],

@@ -1,29 +1,7 @@
 import angular from 'angular';
 import { TOKEN } from '../settings';
+import { maskReport } from './token-mask';
 import { vettedAddress } from './vetted-address';
-
-const TOKEN_MASK = '[token]';
-
-/** The text with every occurrence of the secret masked; an empty secret masks nothing. */
-export function maskSecret(text: string, secret: string): string {
-  return secret === '' ? text : text.split(secret).join(TOKEN_MASK);
-}
-
-/** What the framework reports, with the secret masked in texts and errors. */
-export function maskReport(values: readonly unknown[], secret: string): unknown[] {
-  return values.map((value) => {
-    if (typeof value === 'string') {
-      return maskSecret(value, secret);
-    }
-    if (value instanceof Error) {
-      const masked = new Error(maskSecret(value.message, secret));
-      masked.name = value.name;
-      masked.stack = value.stack === undefined ? undefined : maskSecret(value.stack, secret);
-      return masked;
-    }
-    return value;
-  });
-}
 
 // The framework's report of a failed request that nobody handles carries the
 // request's address, and with it the token.

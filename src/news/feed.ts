@@ -9,8 +9,11 @@ export interface NewsItem {
   description?: string;
 }
 
-/** The parsed feed body. `worldList` goes to the word cloud unread. */
+/**
+ * The parsed feed body. `worldList` goes to the word cloud unread;
+ * `todayNewsList` is the news items only when it is an array.
+ */
 export interface TodayFeed {
   worldList?: unknown;
-  todayNewsList?: NewsItem[];
+  todayNewsList?: unknown;
 }

@@ -5,7 +5,7 @@ import { browserSession } from './session';
 describe('browser harness', () => {
   const session = browserSession();
 
-  it('serves the built screens and nothing outside www/', async () => {
+  it('serves the built screens and nothing outside the build', async () => {
     const page = await session.browser.newPage();
     const screen = await page.goto(`${session.origin}/todaynews.html`);
     expect(screen?.status()).toBe(200);

@@ -1,15 +1,16 @@
 // Shared set-up of the browser tests: the system's Chromium driven by
-// playwright-core, the built www/ served on 127.0.0.1, and doubles for what
-// lies outside the app (the feed host, the phone bridge).
+// playwright-core, the tests' build of the app served on 127.0.0.1, and
+// doubles for what lies outside the app (the feed host, the phone bridge).
 import { accessSync, constants } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
-import sirv from 'sirv';
+import { folder, serveRequests } from '../../server/serve-files';
 import { SHIPPED_WEB_HOST, TOKEN } from '../../src/settings';
 
-export const WWW = join(import.meta.dirname, '..', '..', 'www');
+/** The tests' own build of the app: `npm start` may be serving www/ meanwhile. */
+export const WWW = join(import.meta.dirname, '..', '..', 'node_modules', '.cache', 'vantiro-test-www');
 
 /** The feed's address for the shipped settings; the tests answer it with page.route. */
 export const FEED_URL = `${SHIPPED_WEB_HOST}/kr/item/vantironews_english/${TOKEN}`;
@@ -70,15 +71,9 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/** Serves www/ on a free port of 127.0.0.1. */
+/** Serves the tests' build on a free port of 127.0.0.1. */
 export async function serveApp(): Promise<AppServer> {
-  const files = sirv(WWW, { dev: true });
-  return listenOnLoopback((request, response) => {
-    files(request, response, () => {
-      response.statusCode = 404;
-      response.end('Not found');
-    });
-  });
+  return listenOnLoopback(serveRequests([folder(WWW)]));
 }
 
 /** Runs a request handler on a free port of 127.0.0.1. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerJson, cloudWords, newsScreenSession, type NewsPage } from '../fixtures/news/news-screen';
+import { answerJson, cloudWords, newsScreenSession, type NewsPage } from './fixtures/news-screen';
 
 const GREY = 'rgb(204, 204, 204) 0px 1px 1px';
 const WHITE = 'rgb(255, 255, 255) 0px 1px 1px';

@@ -14,7 +14,7 @@ import {
   type FeedAnswer,
   type NewsPage,
   type OpenOptions,
-} from '../fixtures/news/news-screen';
+} from './fixtures/news-screen';
 import { FEED_URL, fireDeviceReady, useBridgeDouble } from './harness';
 
 /** A feed answer that waits until the test lets it go, with the body given then. */
@@ -65,7 +65,14 @@ const NO_TOKEN = (text: string): boolean => !text.includes(TOKEN);
 describe('the news screen', () => {
   const { open, origin } = newsScreenSession();
 
+  // The page's clock, so that a test not about real time runs the 2000 ms wait forward.
   const installClock: OpenOptions = { prepare: (page) => page.clock.install() };
+
+  /** Waits until the feed has reached the screen (the load's console entries, `entries` in all), then runs the page's clock past the 2000 ms wait. */
+  async function listNow(news: NewsPage, entries = 3): Promise<void> {
+    await expect.poll(() => logValues(news).then((values) => values.length), WAIT).toBe(entries);
+    await news.page.clock.runFor(2500);
+  }
 
   it('logs the start, the feed client\'s entry and the feed, then the same again after "Refresh", with the same token', async () => {
     const feed = feedOf(2);
@@ -110,10 +117,26 @@ describe('the news screen', () => {
     ['has a malformed worldList', { worldList: { text: 'x', weight: 1 }, todayNewsList: [newsItem(1)] }, 0, 1],
   ])('shows what it can of a feed that %s', async (_name, feed, words, rows) => {
     const news = await open([answerJson(feed)], installClock);
-    await expect.poll(() => logValues(news).then((values) => values.length), WAIT).toBe(3);
-    await news.page.clock.runFor(2500);
+    await listNow(news);
     expect(await cloudWords(news.page).count()).toBe(words);
     expect(await shownRows(news.page).count()).toBe(rows);
+    expect(screenDialogs(news)).toEqual([]);
+  });
+
+  it.each([
+    ['a text', 'abc'],
+    ['a number', 3],
+    ['an object with a huge length', { length: 1_000_000, 999_999: newsItem(1) }],
+    ['null', null],
+    ['true', true],
+  ])('lists nothing for a todayNewsList that is %s, draws the cloud and still reloads', async (_name, todayNewsList) => {
+    const news = await open([answerJson({ worldList: [{ text: 'only', weight: 1 }], todayNewsList })], installClock);
+    await listNow(news);
+    expect(await cloudWords(news.page).count()).toBe(1);
+    expect(await shownRows(news.page).count()).toBe(0);
+
+    await news.page.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => news.feedRequests.length, WAIT).toBe(2);
     expect(screenDialogs(news)).toEqual([]);
   });
 
@@ -145,14 +168,19 @@ describe('the news screen', () => {
       const first = heldAnswer();
       let seen: string[] = [];
       const news = await open([first.answer, answerJson({ worldList: [], todayNewsList: [newsItem(2)] })], {
-        prepare: async (page, context) => void (seen = await recordRowsEverShown(page, context)),
+        prepare: async (page, context) => {
+          seen = await recordRowsEverShown(page, context);
+          await page.clock.install();
+        },
       });
       await first.arrived;
       await news.page.getByRole('button', { name: 'Refresh' }).click();
       await expect.poll(() => news.feedRequests.length, WAIT).toBe(2);
       await first.release({ worldList: [], todayNewsList: [newsItem(1)] });
+      // The abandoned load's start, "click Refresh", and the new load's three entries.
+      await listNow(news, 5);
 
-      await expect.poll(() => shownRows(news.page).allTextContents(), WAIT).toHaveLength(1);
+      expect(await shownRows(news.page).allTextContents()).toHaveLength(1);
       expect(titlesOf(seen)).toEqual(['Story 2']);
       expect(news.feedRequests).toEqual([FEED_URL, FEED_URL]);
     });
@@ -185,9 +213,9 @@ describe('the news screen', () => {
     ['title', 0],
     ['picture', 1],
   ])('opens the row\'s link from its %s in a new window, apart from the app, and the screen stays', async (_name, cell) => {
-    const news = await open([answerJson({ worldList: [], todayNewsList: [newsItem(7)] })]);
+    const news = await open([answerJson({ worldList: [], todayNewsList: [newsItem(7)] })], installClock);
+    await listNow(news);
     const link = shownRows(news.page).locator('td').nth(cell).locator('a');
-    await link.waitFor();
     const [article] = await Promise.all([news.context.waitForEvent('page'), link.click()]);
     await article.waitForLoadState();
     expect(article.url()).toBe(newsItem(7).link);
@@ -200,9 +228,10 @@ describe('the news screen', () => {
 
   it('draws every picture 120 by 120 px whatever its own size, and "Mountain View" for one that does not load', async () => {
     const items = (['300x50', '40x400', '120x120', 'missing'] as const).map((name, i) => ({ ...newsItem(i), img: picture(name) }));
-    const news = await open([answerJson({ worldList: [], todayNewsList: items })]);
+    const news = await open([answerJson({ worldList: [], todayNewsList: items })], installClock);
+    await listNow(news);
     const pictures = shownRows(news.page).locator('img');
-    await expect.poll(() => pictures.count(), WAIT).toBe(4);
+    expect(await pictures.count()).toBe(4);
     await expect.poll(() => pictures.evaluateAll((imgs: HTMLImageElement[]) => imgs.every((img) => img.complete)), WAIT).toBe(true);
     const drawn = await pictures.evaluateAll((imgs: HTMLImageElement[]) =>
       imgs.map((img) => ({ src: img.src.split('/').pop(), alt: img.alt, loaded: img.naturalWidth > 0, width: img.getBoundingClientRect().width, height: img.getBoundingClientRect().height })),
@@ -241,8 +270,9 @@ describe('the news screen', () => {
       { text: '{{1+1}}', weight: 2, link: "javascript:window.pwned='word link'" },
       { text: 'vbscript', weight: 1, link: 'vbscript:msgbox(1)' },
     ];
-    const news = await open([answerJson({ worldList: words, todayNewsList: hostile })]);
-    await expect.poll(() => shownRows(news.page).count(), WAIT).toBe(3);
+    const news = await open([answerJson({ worldList: words, todayNewsList: hostile })], installClock);
+    await listNow(news);
+    expect(await shownRows(news.page).count()).toBe(3);
 
     const table = await shownRows(news.page).evaluateAll((rows: HTMLTableRowElement[]) =>
       rows.map((row) => ({
@@ -273,12 +303,19 @@ describe('the news screen', () => {
     ['never comes', false],
     ['comes after the screen has started', true],
   ])('starts whether or not the ready signal comes: it %s', async (_name, signal) => {
-    const news = await open([answerJson(feedOf(2, 3))], { prepare: (page) => useBridgeDouble(page) });
-    await expect.poll(() => shownRows(news.page).count(), WAIT).toBe(2);
+    const news = await open([answerJson(feedOf(2, 3))], {
+      prepare: async (page) => {
+        await useBridgeDouble(page);
+        await page.clock.install();
+      },
+    });
+    await listNow(news);
+    expect(await shownRows(news.page).count()).toBe(2);
     expect(await cloudWords(news.page).count()).toBe(3);
     if (signal) {
       await fireDeviceReady(news.page);
-      await news.page.waitForTimeout(100);
+      // Whatever the signal might set off on a timer has had its time.
+      await news.page.clock.runFor(5000);
     }
     expect(news.feedRequests).toHaveLength(1);
     expect(await shownRows(news.page).count()).toBe(2);

@@ -3,6 +3,7 @@ import { drawWordCloud } from '../../platform/word-cloud';
 import { TOKEN } from '../../settings';
 import type { NewsItem, TodayFeed } from '../feed';
 import type { ItemService } from '../service/item-service';
+import { maskBody } from '../token-mask';
 
 /** What the news screen's bindings read. */
 export interface NewsScope extends angular.IScope {
@@ -11,6 +12,16 @@ export interface NewsScope extends angular.IScope {
 }
 
 export const NEWS_DELAY_MS = 2000;
+
+/**
+ * The feed's own list, itself, unfiltered; anything else gets no rows. The
+ * framework's repeater would take a text or any object with a numeric
+ * `length` for a list, and a huge `length` hangs the screen.
+ */
+function newsItemsOf(feed: TodayFeed): NewsItem[] | undefined {
+  const list = feed.todayNewsList;
+  return Array.isArray(list) ? (list as NewsItem[]) : undefined;
+}
 
 /**
  * One load of the news screen: the word cloud as soon as the feed arrives,
@@ -30,13 +41,14 @@ export class TodayNewsController {
   }
 
   private showFeed(feed: TodayFeed): void {
-    this.$window.console.log(feed);
+    // A text body (a captive portal's page) may echo the address, token and all.
+    this.$window.console.log(maskBody(feed, TOKEN));
     const words = feed.worldList;
     jQuery(() => {
       drawWordCloud(jQuery('#wordcloud')[0], words);
       this.$window.setTimeout(() => {
         this.$scope.$apply(() => {
-          this.$scope.items = feed.todayNewsList;
+          this.$scope.items = newsItemsOf(feed);
         });
       }, NEWS_DELAY_MS);
     });

@@ -1,4 +1,5 @@
 import type { TodayFeed } from '../feed';
+import { maskBody } from '../token-mask';
 
 /** Fetches the day's feed; keeps nothing between calls. */
 export class ItemService {
@@ -15,8 +16,8 @@ export class ItemService {
     // Plain joining, as the service expects: the token is the last path segment.
     const address = this.baseUrl + 'item/vantironews_english/' + token;
     return this.$http.get<TodayFeed>(address).then((response) => {
-      // Status and body only: the address carries the token.
-      this.$log.log({ status: response.status, data: response.data });
+      // Status and body only: the address carries the token, and a text body may echo it.
+      this.$log.log({ status: response.status, data: maskBody(response.data, token) });
       return response.data;
     });
   }
