@@ -2,9 +2,9 @@
 // sheets, the two screens and their resources. Settings overrides come from
 // the environment here, at build time only.
 import { build, type BuildOptions } from 'esbuild';
-import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { PurgeCSS } from 'purgecss';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { adUnitFormWarnings } from './src/ads/ad-unit-form';
 import { AD_UNITS } from './src/settings';
@@ -12,21 +12,23 @@ import { AD_UNITS } from './src/settings';
 const root = dirname(fileURLToPath(import.meta.url));
 const outdir = join(root, 'www');
 
+/** The style kit's and the widgets' sheets: each src/vendor-styles/<name>.css becomes css/<name>.css. */
+const VENDOR_STYLES = 'src/vendor-styles';
+const vendorStyles = Object.fromEntries(
+  readdirSync(join(root, VENDOR_STYLES)).map((name) => [`${VENDOR_STYLES}/${name}`, `css/${basename(name, '.css')}`]),
+);
+
 /** Script and style entries, source → path under www/. Each screen links them itself. */
 const entries: Record<string, string> = {
   'src/platform/cordova.ts': 'cordova',
   'src/startup/index.ts': 'startup/index',
   'src/startup/index.css': 'startup/index',
   'src/news/news.ts': 'news/news',
-  'src/news/style-kit.css': 'css/style-kit',
-  'src/news/data-table.css': 'css/data-table',
   'src/news/wordcloud.css': 'news/wordcloud',
-  'src/platform/dashboard.css': 'css/dashboard',
-  'src/platform/portfolio.css': 'css/portfolio',
-  'src/statistics/icons.css': 'css/bootstrap-icons',
   'src/news/my.css': 'news/my',
   'src/ads/admob_simple.ts': 'ads/admob_simple',
   'src/statistics/detail-modal.ts': 'statistics/detail_modal',
+  ...vendorStyles,
 };
 
 /** Files copied as they are, source → path under www/. */
