@@ -10,7 +10,7 @@ import { adUnitFormWarnings } from './src/ads/ad-unit-form';
 import { AD_UNITS } from './src/settings';
 
 const root = dirname(fileURLToPath(import.meta.url));
-const outdir = join(root, 'www');
+const WWW = join(root, 'www');
 
 /** The style kit's and the widgets' sheets: each src/vendor-styles/<name>.css becomes css/<name>.css. */
 const VENDOR_STYLES = 'src/vendor-styles';
@@ -74,7 +74,19 @@ function requireOrigin(host: string): string {
   return url.origin;
 }
 
-export async function buildApp(settings: BuildSettings = {}): Promise<void> {
+export interface BuildTarget {
+  /** The folder written; www/ unless given. */
+  outdir?: string;
+  /** Source maps beside the bundles, for debugging; the release build leaves them out of the folder a container packages. */
+  sourceMaps?: boolean;
+}
+
+/** `npm run build`: www/ as a phone container packages it. */
+export function buildRelease(settings: BuildSettings, outdir = WWW): Promise<void> {
+  return buildApp(settings, { outdir, sourceMaps: false });
+}
+
+export async function buildApp(settings: BuildSettings = {}, { outdir = WWW, sourceMaps = true }: BuildTarget = {}): Promise<void> {
   for (const warning of adUnitFormWarnings(AD_UNITS)) {
     console.warn(warning);
   }
@@ -85,7 +97,7 @@ export async function buildApp(settings: BuildSettings = {}): Promise<void> {
     outdir,
     bundle: true,
     minify: true,
-    sourcemap: true,
+    sourcemap: sourceMaps,
     format: 'iife',
     // The oldest web views the libraries run in: the data-table widget needs
     // Element.replaceChildren (Chrome 86, iOS 14), and esbuild counts Safari's
@@ -101,7 +113,7 @@ export async function buildApp(settings: BuildSettings = {}): Promise<void> {
   for (const [source, target] of Object.entries(copies)) {
     cpSync(join(root, source), join(outdir, target), { recursive: true });
   }
-  await trimStyleKit();
+  await trimStyleKit(outdir);
 }
 
 /**
@@ -110,7 +122,7 @@ export async function buildApp(settings: BuildSettings = {}): Promise<void> {
  * data-table widget, the style kit's modal and carousel) can name: most of
  * the kit is never used, and a phone parses every rule it is sent.
  */
-async function trimStyleKit(): Promise<void> {
+async function trimStyleKit(outdir: string): Promise<void> {
   const sheet = join(outdir, 'css/style-kit.css');
   const [trimmed] = await new PurgeCSS().purge({
     css: [sheet],
@@ -135,8 +147,8 @@ async function trimStyleKit(): Promise<void> {
 const runDirectly = process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1];
 if (runDirectly) {
   try {
-    await buildApp(settingsFromEnvironment(process.env));
-    console.log(`Built ${outdir}`);
+    await buildRelease(settingsFromEnvironment(process.env));
+    console.log(`Built ${WWW}`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -1,0 +1,28 @@
+// @vitest-environment node
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildRelease } from '../build';
+
+describe('the release build', () => {
+  let outdir: string;
+  let files: string[];
+
+  beforeAll(async () => {
+    outdir = mkdtempSync(join(tmpdir(), 'vantiro-release-'));
+    await buildRelease({}, outdir);
+    files = readdirSync(outdir, { recursive: true, encoding: 'utf8' });
+  }, 120_000);
+
+  afterAll(() => {
+    rmSync(outdir, { recursive: true, force: true });
+  });
+
+  it('holds the screens and their bundles, and no source map nor a pointer to one', () => {
+    expect(files).toEqual(expect.arrayContaining(['index.html', 'todaynews.html', join('news', 'news.js'), join('css', 'style-kit.css')]));
+    expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
+    const pointing = files.filter((file) => /\.(js|css)$/.test(file) && readFileSync(join(outdir, file), 'utf8').includes('sourceMappingURL'));
+    expect(pointing).toEqual([]);
+  });
+});
