@@ -1,7 +1,7 @@
 // Builds the static app folder www/: one bundle per screen script, the style
 // sheets, the two screens and their resources. Settings overrides come from
 // the environment here, at build time only.
-import { build, type BuildOptions } from 'esbuild';
+import { build, type BuildOptions, type Plugin } from 'esbuild';
 import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { PurgeCSS } from 'purgecss';
 import { basename, dirname, join } from 'node:path';
@@ -36,6 +36,20 @@ const copies: Record<string, string> = {
   'src/index.html': 'index.html',
   'src/todaynews.html': 'todaynews.html',
   'src/resources': 'resources',
+};
+
+/**
+ * The framework's packages load their source from index.js; the bundles take
+ * the minified file each package publishes beside it, which its own minifier
+ * made smaller than ours can.
+ */
+const publishedMinifiedBuilds: Plugin = {
+  name: 'published-minified-builds',
+  setup(bundler) {
+    bundler.onResolve({ filter: /^\.\/angular(-[a-z]+)?$/ }, ({ path, importer }) =>
+      /[\\/]node_modules[\\/]angular(-[a-z]+)?[\\/]index\.js$/.test(importer) ? { path: join(dirname(importer), `${path}.min.js`) } : undefined,
+    );
+  },
 };
 
 export interface BuildSettings {
@@ -105,6 +119,7 @@ export async function buildApp(settings: BuildSettings = {}, { outdir = WWW, sou
     target: ['chrome86', 'safari14.1'],
     // Screens' own resources are copied as they are, not bundled twice.
     external: ['../resources/*'],
+    plugins: [publishedMinifiedBuilds],
     loader: { '.woff': 'file', '.woff2': 'file', '.png': 'file', '.svg': 'file', '.html': 'text' },
     define: { VANTIRO_BUILD_OVERRIDES: JSON.stringify(settings) },
     logLevel: 'warning',
