@@ -41,11 +41,14 @@ const copies: Record<string, string> = {
 /**
  * The framework's packages load their source from index.js; the bundles take
  * the minified file each package publishes beside it, which its own minifier
- * made smaller than ours can.
+ * made smaller than ours can. The document utility comes as its slim build:
+ * no screen uses its HTTP or animation parts, and the data-table widget does
+ * not use the utility at all.
  */
 const publishedMinifiedBuilds: Plugin = {
   name: 'published-minified-builds',
   setup(bundler) {
+    bundler.onResolve({ filter: /^jquery$/ }, ({ kind, resolveDir }) => bundler.resolve('jquery/dist/jquery.slim.min.js', { kind, resolveDir }));
     bundler.onResolve({ filter: /^\.\/angular(-[a-z]+)?$/ }, ({ path, importer }) =>
       /[\\/]node_modules[\\/]angular(-[a-z]+)?[\\/]index\.js$/.test(importer) ? { path: join(dirname(importer), `${path}.min.js`) } : undefined,
     );
