@@ -2,7 +2,7 @@
 // sheets, the two screens and their resources. Settings overrides come from
 // the environment here, at build time only.
 import { build, type BuildOptions, type Plugin } from 'esbuild';
-import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { PurgeCSS } from 'purgecss';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -134,32 +134,64 @@ export async function buildApp(settings: BuildSettings = {}, { outdir = WWW, sou
   await trimStyleKit(outdir);
 }
 
-/**
- * Keeps of the style kit's sheet only the rules whose classes the app's
- * screens, the house-detail view or the scripts that set classes (the
- * data-table widget, the style kit's modal and carousel) can name: most of
- * the kit is never used, and a phone parses every rule it is sent.
- */
-async function trimStyleKit(outdir: string): Promise<void> {
-  const sheet = join(outdir, 'css/style-kit.css');
-  const [trimmed] = await new PurgeCSS().purge({
-    css: [sheet],
+interface StyleKitTrim {
+  /** The trimmed sheet, under www/. */
+  sheet: string;
+  /** What can name the kit's classes there: the markup and the scripts that set classes. */
+  content: string[];
+  /** States the browser or a script sets, that no class list names. */
+  states: RegExp[];
+}
+
+// The kit's sheet as bundled, untrimmed, before it is cut per screen.
+const STYLE_KIT = 'css/style-kit.css';
+
+/** One trimmed style kit per page that links it; the house-detail view's keeps the name its hosts load. */
+const STYLE_KIT_TRIMS: StyleKitTrim[] = [
+  {
+    sheet: 'news/style-kit.css',
     content: [
-      'src/**/*.html',
-      'src/**/*.ts',
+      'src/todaynews.html',
+      'src/news/**/*.ts',
+      'src/platform/**/*.ts',
+      'src/ads/**/*.ts',
       'node_modules/datatables.net/js/dataTables.mjs',
       'node_modules/datatables.net-bs5/js/dataTables.bootstrap5.mjs',
-      'node_modules/bootstrap/js/dist/**/*.js',
-    ].map((glob) => join(root, glob)),
-    // States the browser or a script sets, that no class list names.
-    safelist: { greedy: [/^modal-/, /^carousel-/, /^dt-/] },
-    // Other sheets of the app read the kit's custom properties.
-    variables: false,
-    keyframes: true,
-  });
-  writeFileSync(sheet, trimmed.css);
-  // The trimmed sheet no longer matches the bundler's map of it.
-  rmSync(`${sheet}.map`, { force: true });
+    ],
+    states: [/^dt-/],
+  },
+  {
+    sheet: STYLE_KIT,
+    content: [
+      'src/statistics/**/*.html',
+      'src/statistics/**/*.ts',
+      'node_modules/bootstrap/js/dist/{modal,carousel,base-component}.js',
+      'node_modules/bootstrap/js/dist/{dom,util}/*.js',
+    ],
+    states: [/^modal-/, /^carousel-/],
+  },
+];
+
+/**
+ * Keeps of the style kit's sheet only the rules whose classes a page can name:
+ * most of the kit is never used, and a phone parses every rule it is sent.
+ */
+async function trimStyleKit(outdir: string): Promise<void> {
+  const full = join(outdir, STYLE_KIT);
+  const raw = readFileSync(full, 'utf8');
+  // The trimmed sheets no longer match the bundler's map of the kit.
+  rmSync(`${full}.map`, { force: true });
+  for (const { sheet, content, states } of STYLE_KIT_TRIMS) {
+    const [trimmed] = await new PurgeCSS().purge({
+      css: [{ raw }],
+      content: content.map((glob) => join(root, glob)),
+      safelist: { greedy: states },
+      // Other sheets of the app read the kit's custom properties.
+      variables: false,
+      keyframes: true,
+    });
+    writeFileSync(join(outdir, sheet), trimmed.css);
+  }
 }
 
 const runDirectly = process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1];
