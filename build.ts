@@ -125,13 +125,31 @@ export async function buildApp(settings: BuildSettings = {}, { outdir = WWW, sou
     plugins: [publishedMinifiedBuilds],
     loader: { '.woff': 'file', '.woff2': 'file', '.png': 'file', '.svg': 'file', '.html': 'text' },
     define: { VANTIRO_BUILD_OVERRIDES: JSON.stringify(settings) },
+    absWorkingDir: root,
+    // Each library's licence once, in LICENSES, rather than its comment in every bundle.
+    legalComments: 'none',
+    metafile: true,
     logLevel: 'warning',
   };
-  await build(options);
+  const { metafile } = await build(options);
+  writeFileSync(join(outdir, 'LICENSES'), licensesOf(Object.keys(metafile?.inputs ?? {})));
   for (const [source, target] of Object.entries(copies)) {
     cpSync(join(root, source), join(outdir, target), { recursive: true });
   }
   await trimStyleKit(outdir);
+}
+
+/** The licence of every package that the bundles take files from, each once. */
+function licensesOf(inputs: string[]): string {
+  const packages = new Set(inputs.map((input) => /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(input)?.[1]).filter((name) => name !== undefined));
+  const sections = [...packages].sort().map((name) => {
+    const dir = join(root, 'node_modules', name);
+    const { version } = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { version: string };
+    const licence = readdirSync(dir).find((file) => /^licen[cs]e/i.test(file));
+    const text = licence === undefined ? 'No licence file in the package.' : readFileSync(join(dir, licence), 'utf8').trim();
+    return `== ${name} ${version} ==\n\n${text}\n`;
+  });
+  return ['Third-party software in the scripts, style sheets and fonts of this folder.', '', ...sections].join('\n');
 }
 
 interface StyleKitTrim {

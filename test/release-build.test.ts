@@ -25,4 +25,13 @@ describe('the release build', () => {
     const pointing = files.filter((file) => /\.(js|css)$/.test(file) && readFileSync(join(outdir, file), 'utf8').includes('sourceMappingURL'));
     expect(pointing).toEqual([]);
   });
+
+  it('keeps the libraries\' licences in LICENSES, not in the bundles', () => {
+    const licences = readFileSync(join(outdir, 'LICENSES'), 'utf8');
+    for (const library of ['angular', 'jquery', 'datatables.net', 'bootstrap', 'bootstrap-icons']) {
+      expect(licences).toMatch(new RegExp(`^== ${library} \\d`, 'm'));
+    }
+    const commented = files.filter((file) => /\.(js|css)$/.test(file) && /\/\*!|@license/.test(readFileSync(join(outdir, file), 'utf8')));
+    expect(commented).toEqual([]);
+  });
 });
