@@ -101,19 +101,12 @@ function cellTextReader(cell: Element, { $parse, $interpolate }: TextServices): 
   return (context) => parts.map((part) => part(context)).join('').trim();
 }
 
-/** One entry of the list as the widget holds it; its texts are read once, when first asked for. */
-class ListRow {
-  private readonly texts: (string | undefined)[] = [];
-
-  constructor(
-    readonly entry: unknown,
-    readonly index: number,
-    readonly count: number,
-  ) {}
-
-  text(column: number, readers: readonly TextReader[], context: () => object): string {
-    return (this.texts[column] ??= readers[column](context()));
-  }
+/** One entry of the list as the widget holds it, with its cells' texts once they are read. */
+interface ListRow {
+  entry: unknown;
+  index: number;
+  count: number;
+  texts: (string | undefined)[];
 }
 
 /** What the framework's repeat puts on a row's scope. */
@@ -201,7 +194,9 @@ function bindList(scope: PostDigestScope, table: HTMLTableElement, template: Row
   let showPending = false;
   let destroyed = false;
 
-  const contextOf = (row: ListRow): object => Object.assign(Object.create(scope) as object, rowLocals(parts, row));
+  // A row's texts are read once, when the widget first orders or searches by them.
+  const textOf = (row: ListRow, column: number): string =>
+    (row.texts[column] ??= readers[column](Object.assign(Object.create(scope) as object, rowLocals(parts, row))));
   const buildRow = (tr: HTMLTableRowElement, row: ListRow, cells: HTMLTableCellElement[]): void => {
     const rowScope = Object.assign(rowsScope.$new(), rowLocals(parts, row));
     fillFromTemplate(template.row, tr, cells);
@@ -219,7 +214,7 @@ function bindList(scope: PostDigestScope, table: HTMLTableElement, template: Row
     ...WIDGET_DEFAULTS,
     columns: readers.map((_, column) => ({
       // The widget writes a cell's display value as markup: it gets none, the row is built from the template.
-      data: (row: ListRow, type: string) => (type === 'display' ? '' : row.text(column, readers, () => contextOf(row))),
+      data: (row: ListRow, type: string) => (type === 'display' ? '' : textOf(row, column)),
     })),
     createdRow: (tr, row, _index, cells) => buildRow(tr, row as ListRow, cells),
   };
@@ -228,7 +223,7 @@ function bindList(scope: PostDigestScope, table: HTMLTableElement, template: Row
     if (destroyed) {
       return;
     }
-    const rows = latest.map((entry, index) => new ListRow(entry, index, latest.length));
+    const rows = latest.map((entry, index): ListRow => ({ entry, index, count: latest.length, texts: [] }));
     rowsScope.$destroy();
     rowsScope = scope.$new();
     if (widget === undefined) {
