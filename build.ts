@@ -1,10 +1,10 @@
 // Builds the static app folder www/: one bundle per screen script, the style
 // sheets, the two screens and their resources. Settings overrides come from
 // the environment here, at build time only.
-import { build, type BuildOptions } from 'esbuild';
-import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { build, type BuildOptions, type Plugin } from 'esbuild';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { PurgeCSS } from 'purgecss';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { adUnitFormWarnings } from './src/ads/ad-unit-form';
 import { AD_UNITS } from './src/settings';
@@ -13,21 +13,23 @@ const root = dirname(fileURLToPath(import.meta.url));
 /** The app folder that `npm run build` writes and `npm start` serves. */
 export const WWW = join(root, 'www');
 
+/** The style kit's and the widgets' sheets: each src/vendor-styles/<name>.css becomes css/<name>.css. */
+const VENDOR_STYLES = 'src/vendor-styles';
+const vendorStyles = Object.fromEntries(
+  readdirSync(join(root, VENDOR_STYLES)).map((name) => [`${VENDOR_STYLES}/${name}`, `css/${basename(name, '.css')}`]),
+);
+
 /** Script and style entries, source → path under www/. Each screen links them itself. */
 const entries: Record<string, string> = {
   'src/platform/cordova.ts': 'cordova',
   'src/startup/index.ts': 'startup/index',
   'src/startup/index.css': 'startup/index',
   'src/news/news.ts': 'news/news',
-  'src/news/style-kit.css': 'css/style-kit',
-  'src/news/data-table.css': 'css/data-table',
   'src/news/wordcloud.css': 'news/wordcloud',
-  'src/platform/dashboard.css': 'css/dashboard',
-  'src/platform/portfolio.css': 'css/portfolio',
-  'src/statistics/icons.css': 'css/bootstrap-icons',
   'src/news/my.css': 'news/my',
   'src/ads/admob_simple.ts': 'ads/admob_simple',
   'src/statistics/detail-modal.ts': 'statistics/detail_modal',
+  ...vendorStyles,
 };
 
 /** Files copied as they are, source → path under www/. */
@@ -35,11 +37,35 @@ const copies: Record<string, string> = {
   'src/index.html': 'index.html',
   'src/todaynews.html': 'todaynews.html',
   'src/resources': 'resources',
-  // For a host of the house-detail view: the libraries it runs on, and the
-  // style kit's whole sheet for a host that uses more of the kit than the app.
+};
+
+/**
+ * For a host of the house-detail view: the libraries it runs on, and the style
+ * kit's whole sheet for a host that uses more of the kit than the app. They
+ * keep their own licence comments; their pointers to source maps that are not
+ * copied go.
+ */
+const hostLibraries: Record<string, string> = {
   'node_modules/jquery/dist/jquery.min.js': 'vendor/jquery.min.js',
   'node_modules/angular/angular.min.js': 'vendor/angular.min.js',
   'node_modules/bootstrap/dist/css/bootstrap.min.css': 'vendor/bootstrap.min.css',
+};
+
+/**
+ * The framework's packages load their source from index.js; the bundles take
+ * the minified file each package publishes beside it, which its own minifier
+ * made smaller than ours can. The document utility comes as its slim build:
+ * no screen uses its HTTP or animation parts, and the data-table widget does
+ * not use the utility at all.
+ */
+const publishedMinifiedBuilds: Plugin = {
+  name: 'published-minified-builds',
+  setup(bundler) {
+    bundler.onResolve({ filter: /^jquery$/ }, ({ kind, resolveDir }) => bundler.resolve('jquery/dist/jquery.slim.min.js', { kind, resolveDir }));
+    bundler.onResolve({ filter: /^\.\/angular(-[a-z]+)?$/ }, ({ path, importer }) =>
+      /[\\/]node_modules[\\/]angular(-[a-z]+)?[\\/]index\.js$/.test(importer) ? { path: join(dirname(importer), `${path}.min.js`) } : undefined,
+    );
+  },
 };
 
 export interface BuildSettings {
@@ -80,7 +106,19 @@ function requireOrigin(host: string): string {
   return url.origin;
 }
 
-export async function buildApp(settings: BuildSettings = {}, outdir = WWW): Promise<void> {
+export interface BuildTarget {
+  /** The folder written; www/ unless given. */
+  outdir?: string;
+  /** Source maps beside the bundles, for debugging; the release build leaves them out of the folder a container packages. */
+  sourceMaps?: boolean;
+}
+
+/** `npm run build`: www/ as a phone container packages it. */
+export function buildRelease(settings: BuildSettings, outdir = WWW): Promise<void> {
+  return buildApp(settings, { outdir, sourceMaps: false });
+}
+
+export async function buildApp(settings: BuildSettings = {}, { outdir = WWW, sourceMaps = true }: BuildTarget = {}): Promise<void> {
   for (const warning of adUnitFormWarnings(AD_UNITS)) {
     console.warn(warning);
   }
@@ -91,7 +129,7 @@ export async function buildApp(settings: BuildSettings = {}, outdir = WWW): Prom
     outdir,
     bundle: true,
     minify: true,
-    sourcemap: true,
+    sourcemap: sourceMaps,
     format: 'iife',
     // The oldest web views the libraries run in: the data-table widget needs
     // Element.replaceChildren (Chrome 86, iOS 14), and esbuild counts Safari's
@@ -99,49 +137,105 @@ export async function buildApp(settings: BuildSettings = {}, outdir = WWW): Prom
     target: ['chrome86', 'safari14.1'],
     // Screens' own resources are copied as they are, not bundled twice.
     external: ['../resources/*'],
+    plugins: [publishedMinifiedBuilds],
     loader: { '.woff': 'file', '.woff2': 'file', '.png': 'file', '.svg': 'file', '.html': 'text' },
     define: { VANTIRO_BUILD_OVERRIDES: JSON.stringify(settings) },
+    absWorkingDir: root,
+    // Each library's licence once, in LICENSES, rather than its comment in every bundle.
+    legalComments: 'none',
+    metafile: true,
     logLevel: 'warning',
   };
-  await build(options);
+  const { metafile } = await build(options);
+  writeFileSync(join(outdir, 'LICENSES'), licensesOf(Object.keys(metafile?.inputs ?? {})));
   for (const [source, target] of Object.entries(copies)) {
     cpSync(join(root, source), join(outdir, target), { recursive: true });
+  }
+  mkdirSync(join(outdir, 'vendor'));
+  for (const [source, target] of Object.entries(hostLibraries)) {
+    const text = readFileSync(join(root, source), 'utf8');
+    writeFileSync(join(outdir, target), text.replace(/\/[*/]# sourceMappingURL=[^\n]*\s*$/, ''));
   }
   await trimStyleKit(outdir);
 }
 
-/**
- * Keeps of the style kit's sheet only the rules whose classes the app's
- * screens, the house-detail view or the scripts that set classes (the
- * data-table widget, the style kit's modal and carousel) can name: most of
- * the kit is never used, and a phone parses every rule it is sent.
- */
-async function trimStyleKit(outdir: string): Promise<void> {
-  const sheet = join(outdir, 'css/style-kit.css');
-  const [trimmed] = await new PurgeCSS().purge({
-    css: [sheet],
+/** The licence of every package that the bundles take files from, each once. */
+function licensesOf(inputs: string[]): string {
+  const packages = new Set(inputs.map((input) => /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(input)?.[1]).filter((name) => name !== undefined));
+  const sections = [...packages].sort().map((name) => {
+    const dir = join(root, 'node_modules', name);
+    const { version } = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { version: string };
+    const licence = readdirSync(dir).find((file) => /^licen[cs]e/i.test(file));
+    const text = licence === undefined ? 'No licence file in the package.' : readFileSync(join(dir, licence), 'utf8').trim();
+    return `== ${name} ${version} ==\n\n${text}\n`;
+  });
+  return ['Third-party software in the scripts, style sheets and fonts of this folder.', '', ...sections].join('\n');
+}
+
+interface StyleKitTrim {
+  /** The trimmed sheet, under www/. */
+  sheet: string;
+  /** What can name the kit's classes there: the markup and the scripts that set classes. */
+  content: string[];
+  /** States the browser or a script sets, that no class list names. */
+  states: RegExp[];
+}
+
+// The kit's sheet as bundled, untrimmed, before it is cut per screen.
+const STYLE_KIT = 'css/style-kit.css';
+
+/** One trimmed style kit per page that links it; the house-detail view's keeps the name its hosts load. */
+const STYLE_KIT_TRIMS: StyleKitTrim[] = [
+  {
+    sheet: 'news/style-kit.css',
     content: [
-      'src/**/*.html',
-      'src/**/*.ts',
+      'src/todaynews.html',
+      'src/news/**/*.ts',
+      'src/platform/**/*.ts',
+      'src/ads/**/*.ts',
       'node_modules/datatables.net/js/dataTables.mjs',
       'node_modules/datatables.net-bs5/js/dataTables.bootstrap5.mjs',
-      'node_modules/bootstrap/js/dist/**/*.js',
-    ].map((glob) => join(root, glob)),
-    // States the browser or a script sets, that no class list names.
-    safelist: { greedy: [/^modal-/, /^carousel-/, /^dt-/] },
-    // Other sheets of the app read the kit's custom properties.
-    variables: false,
-    keyframes: true,
-  });
-  writeFileSync(sheet, trimmed.css);
-  // The trimmed sheet no longer matches the bundler's map of it.
-  rmSync(`${sheet}.map`, { force: true });
+    ],
+    states: [/^dt-/],
+  },
+  {
+    sheet: STYLE_KIT,
+    content: [
+      'src/statistics/**/*.html',
+      'src/statistics/**/*.ts',
+      'node_modules/bootstrap/js/dist/{modal,carousel,base-component}.js',
+      'node_modules/bootstrap/js/dist/{dom,util}/*.js',
+    ],
+    states: [/^modal-/, /^carousel-/],
+  },
+];
+
+/**
+ * Keeps of the style kit's sheet only the rules whose classes a page can name:
+ * most of the kit is never used, and a phone parses every rule it is sent.
+ */
+async function trimStyleKit(outdir: string): Promise<void> {
+  const full = join(outdir, STYLE_KIT);
+  const raw = readFileSync(full, 'utf8');
+  // The trimmed sheets no longer match the bundler's map of the kit.
+  rmSync(`${full}.map`, { force: true });
+  for (const { sheet, content, states } of STYLE_KIT_TRIMS) {
+    const [trimmed] = await new PurgeCSS().purge({
+      css: [{ raw }],
+      content: content.map((glob) => join(root, glob)),
+      safelist: { greedy: states },
+      // Other sheets of the app read the kit's custom properties.
+      variables: false,
+      keyframes: true,
+    });
+    writeFileSync(join(outdir, sheet), trimmed.css);
+  }
 }
 
 const runDirectly = process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1];
 if (runDirectly) {
   try {
-    await buildApp(settingsFromEnvironment(process.env));
+    await buildRelease(settingsFromEnvironment(process.env));
     console.log(`Built ${WWW}`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

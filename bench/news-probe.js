@@ -1,10 +1,12 @@
-/* global performance, XMLHttpRequest, Request, MutationObserver, MessageChannel, requestAnimationFrame, FEED_URL */
+/* global performance, XMLHttpRequest, Request, MutationObserver, MessageChannel, requestAnimationFrame, FEED_URL, CLOUD_QUIET_MS */
 // Runs in the news page before any of its own scripts (an init script; the
-// bench puts FEED_URL in front of it). It watches from outside, the same way
-// on both pages: the feed's arrival, the cloud's last change (its last word
-// placed), the 2000 ms timer and the table's last change, whose "drawn" time
-// is taken after the frame that follows it, so the table's layout and paint
-// are counted.
+// bench puts FEED_URL and CLOUD_QUIET_MS in front of it). It watches from
+// outside, the same way on both pages: the feed's arrival, the cloud's last
+// change (its last word placed), the 2000 ms timer and the table's last
+// change; "drawn" times are taken after the frame that follows a change, so
+// layout and paint are counted. The list timer is held until the cloud has
+// been quiet for CLOUD_QUIET_MS, so a cloud still drawing does not run
+// alongside the table and inflate its time.
 (function () {
   'use strict';
   var LIST_DELAY_MS = 2000;
@@ -13,6 +15,7 @@
   var WATCH_CONTENT = { subtree: true, childList: true, characterData: true };
   var state = {
     feedArrivedAt: null,
+    timerDueAt: null,
     timerFiredAt: null,
     cloudChanges: 0,
     cloudFirstChangedAt: null,
@@ -105,17 +108,28 @@
     }
   });
 
+  function whenCloudQuiet(run) {
+    var quietFor = now() - (state.cloudChangedAt === null ? state.feedArrivedAt : state.cloudChangedAt);
+    if (quietFor >= CLOUD_QUIET_MS) {
+      run();
+    } else {
+      nativeSetTimeout.call(window, whenCloudQuiet, CLOUD_QUIET_MS - quietFor, run);
+    }
+  }
+
   // Only the screen's list timer: a 2000 ms one set after the feed came.
   var nativeSetTimeout = window.setTimeout;
   window.setTimeout = function (callback, delay) {
     var args = Array.prototype.slice.call(arguments);
-    if (Number(delay) === LIST_DELAY_MS && typeof callback === 'function' && state.feedArrivedAt !== null && state.timerFiredAt === null) {
+    if (Number(delay) === LIST_DELAY_MS && typeof callback === 'function' && state.feedArrivedAt !== null && state.timerDueAt === null) {
+      var callbackArgs = args.slice(2);
       args[0] = function () {
-        if (state.timerFiredAt === null) {
+        state.timerDueAt = now();
+        whenCloudQuiet(function () {
           state.timerFiredAt = now();
           new MutationObserver(onTableChange).observe(document.body, WATCH_CONTENT);
-        }
-        return callback.apply(this, arguments);
+          callback.apply(window, callbackArgs);
+        });
       };
     }
     return nativeSetTimeout.apply(window, args);

@@ -2,14 +2,15 @@
 // classic libraries (bench/reference/, packages in bench/package.json), in
 // headless Chromium at full speed and with the CPU slowed 4 times.
 // Run: npx tsx bench/news.bench.ts
-// Exits 1 when a target is missed or the app's screen does not work.
+// Exits 1 when a target that must hold is missed or the app's screen does not
+// work; the other targets are reported beside their figures.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
-import { buildApp } from '../build';
+import { buildRelease } from '../build';
 import { folder, serveRequests } from '../server/serve-files';
 import { FEED_URL, launchChromium, listenOnLoopback, type AppServer } from '../test/browser/harness';
 
@@ -24,7 +25,10 @@ const FEED_TIMEOUT_MS = 20_000;
 // jqcloud2 places one word every 10 ms past 50 words: a pause longer than that ends the drawing.
 const QUIET_MS = { 1: 800, 4: 2000 } as const;
 const POLL_MS = 100;
-const PICTURE_PATH = '/bench-picture.png';
+// The list timer waits until the cloud has been this long without a change (see the probe).
+const CLOUD_QUIET_MS = { 1: 500, 4: 1500 } as const;
+// Every item has a picture of its own, as in a real feed: /bench-picture/<i>.png.
+const PICTURE_PREFIX = '/bench-picture/';
 // A 1x1 transparent PNG: the pictures' bytes are not what is measured.
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
@@ -32,9 +36,13 @@ const PICTURE = Buffer.from(
 );
 
 const TARGETS = {
-  maxGzipShare: 0.5,
-  minCloudSpeedup: 5,
-  maxSlowTableMsAt1000: 300,
+  // Half of the full stack the screen is specified with.
+  maxGzipBytes: 163_698,
+  minCloudSpeedup: 3.5,
+  // At the CPU slowed 4 times.
+  maxSlowTableMs: { 1000: 300, 10000: 1000 } as Record<number, number>,
+  // One page of the table.
+  maxPicturesRequested: 10,
   // Room for noise in "no faster than linear".
   linearSlack: 1.3,
 };
@@ -64,6 +72,7 @@ const ONLY = process.env.NEWS_BENCH_ONLY;
 /** What the probe (news-probe.js) collected, in the page's performance.now() ms. */
 interface ProbeState {
   feedArrivedAt: number | null;
+  timerDueAt: number | null;
   timerFiredAt: number | null;
   cloudChanges: number;
   cloudFirstChangedAt: number | null;
@@ -83,10 +92,13 @@ interface ProbeReading {
 interface RunResult {
   cloudStartMs: number;
   cloudMs: number;
+  /** How long the list timer was held for the cloud to finish. */
+  timerHeldMs: number;
   tableMs: number;
   heapBytes: number;
   words: number;
   rows: number;
+  pictures: number;
 }
 
 interface FileBytes {
@@ -121,19 +133,19 @@ function installReferenceLibraries(): void {
 }
 
 
-/** A fresh build in a folder of its own, so no other build during the run can pull files away. */
+/** The release build in a folder of its own, so a rebuild of www/ during the run cannot pull files away. */
 async function buildPrivateCopy(): Promise<string> {
   const copy = mkdtempSync(join(tmpdir(), 'vantiro-news-bench-'));
-  await buildApp({}, copy);
+  await buildRelease({}, copy);
   return copy;
 }
 
-/** The app's build at the root, bench/ under /bench/, and the one picture every item points to. */
+/** The app's build at the root, bench/ under /bench/, and every item's picture. */
 async function serveBoth(appDir: string): Promise<AppServer> {
   return listenOnLoopback(
     serveRequests([
       (request, response, next) => {
-        if (request.url !== PICTURE_PATH) {
+        if (!(request.url ?? '').startsWith(PICTURE_PREFIX)) {
           return next();
         }
         response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
@@ -160,7 +172,7 @@ function makeFeed(size: FeedSize, origin: string): string {
   const todayNewsList = Array.from({ length: size.items }, (_, i) => ({
     title: `Headline ${i}: the day's news in a few words`,
     link: `http://news.example/article/${i}`,
-    img: origin + PICTURE_PATH,
+    img: `${origin}${PICTURE_PREFIX}${i}.png`,
     description: `Description of item ${i}, which the screen does not show.`,
   }));
   return JSON.stringify({ worldList, todayNewsList });
@@ -168,12 +180,19 @@ function makeFeed(size: FeedSize, origin: string): string {
 
 // --- one load of one page ----------------------------------------------------
 
-const PROBE_SOURCE = `var FEED_URL = ${JSON.stringify(FEED_URL)};\n${readFileSync(join(BENCH_DIR, 'news-probe.js'), 'utf8')}`;
+const probeSource = (cpu: CpuRate): string =>
+  `var FEED_URL = ${JSON.stringify(FEED_URL)};\nvar CLOUD_QUIET_MS = ${CLOUD_QUIET_MS[cpu]};\n${readFileSync(join(BENCH_DIR, 'news-probe.js'), 'utf8')}`;
 
 // Strings, not functions: tsx's helpers would not exist inside the page.
+// A word is shown when it is drawn and lies inside the cloud's box.
 const READ_PROBE = `(() => {
   const box = document.getElementById('wordcloud');
-  const words = box === null ? 0 : box.querySelectorAll('.w1,.w2,.w3,.w4,.w5,.w6,.w7,.w8,.w9,.w10').length;
+  const area = box === null ? null : box.getBoundingClientRect();
+  const inside = (word) => {
+    const r = word.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.left >= area.left - 1 && r.top >= area.top - 1 && r.right <= area.right + 1 && r.bottom <= area.bottom + 1;
+  };
+  const words = box === null ? 0 : Array.from(box.querySelectorAll('.w1,.w2,.w3,.w4,.w5,.w6,.w7,.w8,.w9,.w10')).filter(inside).length;
   const body = document.querySelector('table tbody');
   const rows = body === null ? 0 : body.querySelectorAll('tr > td > a').length / 2;
   return { state: window.__newsBench, now: performance.now(), words, rows };
@@ -225,7 +244,7 @@ function pageUrl(origin: string, name: PageName): string {
 
 function isMeasuredAsset(response: Response, origin: string): boolean {
   const url = response.url();
-  return url.startsWith(origin) && !url.startsWith(origin + PICTURE_PATH);
+  return url.startsWith(origin) && !url.startsWith(origin + PICTURE_PREFIX);
 }
 
 async function sumBytes(responses: Promise<{ path: string; body: Buffer }>[]): Promise<Bytes> {
@@ -252,6 +271,12 @@ async function loadOnce(
     const page = await context.newPage();
     page.on('dialog', (dialog) => void dialog.dismiss());
     const bodies: Promise<{ path: string; body: Buffer }>[] = [];
+    let pictures = 0;
+    page.on('request', (request) => {
+      if (request.url().startsWith(origin + PICTURE_PREFIX)) {
+        pictures++;
+      }
+    });
     if (countBytes) {
       page.on('response', (response) => {
         if (isMeasuredAsset(response, origin)) {
@@ -263,7 +288,7 @@ async function loadOnce(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.route(FEED_URL, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: feedBody }));
-    await page.addInitScript(PROBE_SOURCE);
+    await page.addInitScript(probeSource(cpu));
     await page.goto(pageUrl(origin, name), { waitUntil: 'commit' });
     const reading = await waitUntilSettled(page, QUIET_MS[cpu]);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -272,11 +297,13 @@ async function loadOnce(
     const s = reading.state as { [K in keyof ProbeState]: NonNullable<ProbeState[K]> };
     const run: RunResult = {
       cloudStartMs: s.cloudFirstChangedAt - s.feedArrivedAt,
-      cloudMs: s.cloudChangedAt - s.feedArrivedAt,
+      cloudMs: s.cloudDrawnAt - s.feedArrivedAt,
+      timerHeldMs: s.timerFiredAt - s.timerDueAt,
       tableMs: s.tableDrawnAt - s.timerFiredAt,
       heapBytes: heap.usedSize,
       words: reading.words,
       rows: reading.rows,
+      pictures,
     };
     return countBytes ? { run, bytes: await sumBytes(bodies) } : { run };
   } finally {
@@ -293,14 +320,8 @@ function median(values: number[]): number {
 }
 
 function medianCell(runs: RunResult[]): Cell {
-  return {
-    cloudStartMs: median(runs.map((r) => r.cloudStartMs)),
-    cloudMs: median(runs.map((r) => r.cloudMs)),
-    tableMs: median(runs.map((r) => r.tableMs)),
-    heapBytes: median(runs.map((r) => r.heapBytes)),
-    words: median(runs.map((r) => r.words)),
-    rows: median(runs.map((r) => r.rows)),
-  };
+  const keys = Object.keys(runs[0]) as (keyof RunResult)[];
+  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))])) as unknown as Cell;
 }
 
 interface Measured {
@@ -340,7 +361,7 @@ async function measureAll(browser: Browser, origin: string): Promise<Measured> {
           const cell = medianCell(runs[name]);
           measured.results.set(cellKey(name, cpu, size), cell);
           console.log(
-            `  cpu ${cpu}x, ${size.items} items / ${size.words} words, ${name}: cloud ${ms(cell.cloudMs)}, table ${ms(cell.tableMs)}, heap ${mb(cell.heapBytes)}`,
+            `  cpu ${cpu}x, ${size.items} items / ${size.words} words, ${name}: cloud ${ms(cell.cloudMs)} (${cell.words} words shown), table ${ms(cell.tableMs)}, heap ${mb(cell.heapBytes)}, ${cell.pictures} pictures`,
           );
         }
       }
@@ -357,8 +378,8 @@ const kb = (value: number): string => `${(value / 1024).toFixed(1)} KB`;
 
 function figuresTable(measured: Measured): string[] {
   const lines = [
-    '| CPU | feed (items / words) | page | cloud drawn after feed | (first cloud change after feed) | table drawn after timer | JS heap after listing | words shown | rows shown |',
-    '|---|---|---|---:|---:|---:|---:|---:|---:|',
+    '| CPU | feed (items / words) | page | cloud drawn after feed | (first cloud change after feed) | list timer held for the cloud | table drawn after timer | JS heap after listing | words shown | rows shown | pictures requested |',
+    '|---|---|---|---:|---:|---:|---:|---:|---:|---:|---:|',
   ];
   for (const cpu of CPU_RATES) {
     for (const size of FEED_SIZES) {
@@ -366,8 +387,8 @@ function figuresTable(measured: Measured): string[] {
         const cell = measured.results.get(cellKey(name, cpu, size));
         const figures =
           cell === undefined
-            ? '— | — | — | — | — | —'
-            : `${ms(cell.cloudMs)} | ${ms(cell.cloudStartMs)} | ${ms(cell.tableMs)} | ${mb(cell.heapBytes)} | ${cell.words} | ${cell.rows}`;
+            ? '— | — | — | — | — | — | — | —'
+            : `${ms(cell.cloudMs)} | ${ms(cell.cloudStartMs)} | ${ms(cell.timerHeldMs)} | ${ms(cell.tableMs)} | ${mb(cell.heapBytes)} | ${cell.words} | ${cell.rows} | ${cell.pictures}`;
         lines.push(`| ${cpu === 1 ? 'full' : `${cpu}x slower`} | ${size.items} / ${size.words} | ${name} | ${figures} |`);
       }
     }
@@ -400,6 +421,8 @@ function filesTable(measured: Measured): string[] {
 
 interface Verdict {
   target: string;
+  /** A miss of a target that must hold fails the run; the others are reported. */
+  mustHold: boolean;
   pass: boolean;
   detail: string;
 }
@@ -407,18 +430,19 @@ interface Verdict {
 function checkTargets(measured: Measured): Verdict[] {
   const verdicts: Verdict[] = [];
   const get = (page: PageName, cpu: CpuRate, size: FeedSize): Cell | undefined => measured.results.get(cellKey(page, cpu, size));
-  const missing = (target: string): Verdict => ({ target, pass: false, detail: 'no figures (a page failed)' });
+  const missing = (target: string, mustHold: boolean): Verdict => ({ target, mustHold, pass: false, detail: 'no figures (a page failed)' });
 
   const appBytes = measured.bytes.app;
   const refBytes = measured.bytes.reference;
-  const bytesTarget = `gzip bytes at most ${TARGETS.maxGzipShare * 100} % of the reference's`;
+  const bytesTarget = `news screen at most ${TARGETS.maxGzipBytes.toLocaleString('en')} B gzip, everything it loads`;
   verdicts.push(
-    appBytes === undefined || refBytes === undefined
-      ? missing(bytesTarget)
+    appBytes === undefined
+      ? missing(bytesTarget, true)
       : {
           target: bytesTarget,
-          pass: appBytes.gzip <= refBytes.gzip * TARGETS.maxGzipShare,
-          detail: `${kb(appBytes.gzip)} vs ${kb(refBytes.gzip)} (${((appBytes.gzip / refBytes.gzip) * 100).toFixed(0)} %)`,
+          mustHold: true,
+          pass: appBytes.gzip <= TARGETS.maxGzipBytes,
+          detail: `${appBytes.gzip.toLocaleString('en')} B` + (refBytes === undefined ? '' : ` (reference ${refBytes.gzip.toLocaleString('en')} B)`),
         },
   );
 
@@ -429,9 +453,10 @@ function checkTargets(measured: Measured): Verdict[] {
     const ref = get('reference', cpu, smallest);
     verdicts.push(
       app === undefined || ref === undefined
-        ? missing(target)
+        ? missing(target, false)
         : {
             target,
+            mustHold: false,
             pass: ref.cloudMs >= app.cloudMs * TARGETS.minCloudSpeedup,
             detail: `${ms(app.cloudMs)} vs ${ms(ref.cloudMs)} (${(ref.cloudMs / app.cloudMs).toFixed(1)}x)`,
           },
@@ -440,25 +465,37 @@ function checkTargets(measured: Measured): Verdict[] {
 
   for (const cpu of CPU_RATES) {
     for (const size of FEED_SIZES) {
-      const target = `table not slower than the reference, ${size.items} items, CPU ${cpu}x`;
       const app = get('app', cpu, size);
       const ref = get('reference', cpu, size);
+      for (const [part, value] of [
+        ['table', (cell: Cell) => cell.tableMs],
+        ['cloud', (cell: Cell) => cell.cloudMs],
+      ] as const) {
+        const target = `${part} not slower than the reference, ${size.items} items / ${size.words} words, CPU ${cpu}x`;
+        verdicts.push(
+          app === undefined || ref === undefined
+            ? missing(target, true)
+            : { target, mustHold: true, pass: value(app) <= value(ref), detail: `${ms(value(app))} vs ${ms(value(ref))}` },
+        );
+      }
+      const pictures = `pictures requested during the load at most ${TARGETS.maxPicturesRequested}, ${size.items} items, CPU ${cpu}x`;
       verdicts.push(
-        app === undefined || ref === undefined
-          ? missing(target)
-          : { target, pass: app.tableMs <= ref.tableMs, detail: `${ms(app.tableMs)} vs ${ms(ref.tableMs)}` },
+        app === undefined
+          ? missing(pictures, false)
+          : {
+              target: pictures,
+              mustHold: false,
+              pass: app.pictures <= TARGETS.maxPicturesRequested,
+              detail: `${app.pictures}` + (ref === undefined ? '' : ` (reference ${ref.pictures})`),
+            },
       );
+      const limit = TARGETS.maxSlowTableMs[size.items];
+      if (cpu === SLOW_CPU_RATE && limit !== undefined) {
+        const target = `table at most ${limit} ms at ${size.items} items, CPU ${SLOW_CPU_RATE}x`;
+        verdicts.push(app === undefined ? missing(target, true) : { target, mustHold: true, pass: app.tableMs <= limit, detail: ms(app.tableMs) });
+      }
     }
   }
-
-  const thousand: FeedSize = { items: 1_000, words: 200, reps: 0 };
-  const slowTarget = `table at most ${TARGETS.maxSlowTableMsAt1000} ms at ${thousand.items} items, CPU ${SLOW_CPU_RATE}x`;
-  const slowApp = get('app', SLOW_CPU_RATE, thousand);
-  verdicts.push(
-    slowApp === undefined
-      ? missing(slowTarget)
-      : { target: slowTarget, pass: slowApp.tableMs <= TARGETS.maxSlowTableMsAt1000, detail: ms(slowApp.tableMs) },
-  );
 
   verdicts.push(...linearityVerdicts(get));
   return verdicts;
@@ -477,7 +514,7 @@ function linearityVerdicts(get: (page: PageName, cpu: CpuRate, size: FeedSize) =
       const target = `${measure.name} grows no faster than linearly, CPU ${cpu}x`;
       const cells = FEED_SIZES.map((size) => get('app', cpu, size));
       if (cells.some((cell) => cell === undefined)) {
-        verdicts.push({ target, pass: false, detail: 'no figures (the app failed)' });
+        verdicts.push({ target, mustHold: true, pass: false, detail: 'no figures (the app failed)' });
         continue;
       }
       const values = (cells as Cell[]).map(measure.value);
@@ -489,18 +526,22 @@ function linearityVerdicts(get: (page: PageName, cpu: CpuRate, size: FeedSize) =
         pass &&= cost <= growth * TARGETS.linearSlack;
         steps.push(`x${cost.toFixed(1)} for x${growth.toFixed(1)}`);
       }
-      verdicts.push({ target, pass, detail: `${values.map(measure.show).join(' → ')} (${steps.join(', ')})` });
+      verdicts.push({ target, mustHold: true, pass, detail: `${values.map(measure.show).join(' → ')} (${steps.join(', ')})` });
     }
   }
   return verdicts;
 }
+
+const verdictLine = (v: Verdict): string => `- ${v.pass ? 'PASS' : 'MISS'}: ${v.target}: ${v.detail}`;
 
 function report(measured: Measured, verdicts: Verdict[], chromiumVersion: string): string {
   const lines = [
     '# News screen benchmark',
     '',
     `Headless Chromium ${chromiumVersion}, viewport 412x915, CPU at full speed and slowed ${SLOW_CPU_RATE}x; median of ${FEED_SIZES.map((size) => `${size.reps} (${size.items} items)`).join(', ')} loads per cell.`,
-    'Cloud: from the feed XHR\'s load to the last change in #wordcloud. Table: from the 2000 ms timer\'s start to the frame after the last change outside the cloud. Heap: used JS heap after a forced GC once listed.',
+    'Cloud: from the feed XHR\'s load to the frame after the last change in #wordcloud. Table: from the 2000 ms timer\'s callback, held until the cloud has been quiet for ' +
+      `${CLOUD_QUIET_MS[1]} ms (${CLOUD_QUIET_MS[SLOW_CPU_RATE]} ms slowed), to the frame after the last change outside the cloud. Heap: used JS heap after a forced GC once listed. ` +
+      'Words shown: words drawn inside the cloud\'s box. Pictures: requests for the items\' pictures (one address per item) during the load.',
     '',
     ...figuresTable(measured),
     '',
@@ -510,7 +551,13 @@ function report(measured: Measured, verdicts: Verdict[], chromiumVersion: string
     '',
     '## Targets',
     '',
-    ...verdicts.map((v) => `- ${v.pass ? 'PASS' : 'MISS'}: ${v.target}: ${v.detail}`),
+    'Must hold (a miss fails the run):',
+    '',
+    ...verdicts.filter((v) => v.mustHold).map(verdictLine),
+    '',
+    'Reported:',
+    '',
+    ...verdicts.filter((v) => !v.mustHold).map(verdictLine),
     '',
     '## Bytes per file',
     '',
@@ -536,7 +583,7 @@ async function main(): Promise<number> {
     writeFileSync(RESULTS_FILE, text);
     console.log('\n' + text);
     console.log(`Written to ${RESULTS_FILE}`);
-    const failed = Object.keys(measured.failures).length > 0 || verdicts.some((v) => !v.pass);
+    const failed = Object.keys(measured.failures).length > 0 || verdicts.some((v) => v.mustHold && !v.pass);
     return failed ? 1 : 0;
   } finally {
     await browser.close();

@@ -196,7 +196,7 @@ describe('npm start', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     try {
-      await buildApp({ webHost: origin }, served);
+      await buildApp({ webHost: origin }, { outdir: served });
       await buildForTests(mkdtempSync(join(tmpdir(), 'test-www-')));
       const bundle = await (await fetch(`${origin}/news/news.js`)).text();
       expect(bundle.includes(origin)).toBe(true);

@@ -6,7 +6,7 @@ import { findChromium, WWW } from './harness';
 
 /** The browser tests' build of the app. */
 export async function buildForTests(outdir = WWW): Promise<void> {
-  await buildApp({}, outdir);
+  await buildApp({}, { outdir });
 }
 
 export default async function setup(): Promise<void> {

@@ -9,6 +9,7 @@ import {
   newsItem,
   newsScreenSession,
   picture,
+  PICTURE_HOST,
   screenDialogs,
   shownRows,
   type FeedAnswer,
@@ -244,19 +245,59 @@ describe('the news screen', () => {
     ]);
   });
 
-  it('gives every item of a 1,000-item feed its row in the table\'s data', async () => {
-    const feed = feedOf(1000);
-    const news = await open([answerJson(feed)]);
-    await expect.poll(() => news.page.locator('.dt-info').textContent(), WAIT).toContain('of 1,000 entries');
-    const rows = await news.page.evaluate(() => {
-      const table = window.jQuery('#page-wrapper table').DataTable();
-      return table
-        .rows({ order: 'index' })
-        .nodes()
-        .toArray()
-        .map((row: HTMLTableRowElement) => [row.hasAttribute('ng-repeat'), row.cells[0].textContent, row.querySelector('a')?.getAttribute('href')]);
+  it('lists a 1,000-item feed in the widget and shows the right entries on every page, search and order, fetching only shown pictures', async () => {
+    const items = feedOf(1000).todayNewsList.map((item, i) => ({ ...item, img: picture(`${100 + i}x48`) }));
+    const pictureRequests: string[] = [];
+    const news = await open([answerJson({ worldList: [], todayNewsList: items })], {
+      prepare: async (page) => {
+        // Counted, not served: every page's pictures would keep the picture double busy.
+        await page.route(`${PICTURE_HOST}/**`, (route) => {
+          pictureRequests.push(route.request().url());
+          return route.abort();
+        });
+        await page.clock.install();
+      },
     });
-    expect(rows).toEqual(feed.todayNewsList.map((item) => [true, item.title, item.link]));
+    await expect.poll(() => logValues(news).then((values) => values.length), WAIT).toBe(3);
+    await news.page.clock.runFor(2500);
+    const info = news.page.locator('.dt-info');
+    await expect.poll(() => info.textContent(), WAIT).toBe('Showing 1 to 10 of 1,000 entries');
+    const row = (item: (typeof items)[number]) => [item.title, item.link, item.link, item.img];
+    await expect.poll(() => pictureRequests, WAIT).toEqual(items.slice(0, 10).map((item) => item.img));
+
+    const everyPage = await news.page.evaluate(() => {
+      const table = window.jQuery('#page-wrapper table').DataTable();
+      const shown: string[][] = [];
+      for (let page = 0; page < table.page.info().pages; page++) {
+        table.page(page).draw(false);
+        document.querySelectorAll<HTMLTableRowElement>('#page-wrapper table tbody tr[ng-repeat]').forEach((tr) => {
+          shown.push([tr.cells[0].textContent ?? '', ...Array.from(tr.querySelectorAll('a'), (a) => a.href), tr.querySelector('img')?.src ?? '']);
+        });
+      }
+      table.page(0).draw(false);
+      return shown;
+    });
+    expect(everyPage).toEqual(items.map(row));
+
+    // The widget's search finds every word of the query anywhere in an entry.
+    await news.page.locator('.dt-search input').fill('Story 99');
+    const found = items.filter((item) => item.title.includes('99'));
+    await expect.poll(() => info.textContent(), WAIT).toBe(`Showing 1 to 10 of ${found.length} entries (filtered from 1,000 total entries)`);
+    const firstPage = () => shownRows(news.page).locator('td:first-child').allTextContents();
+    expect(await firstPage()).toEqual(found.slice(0, 10).map((item) => item.title));
+    await news.page.locator('.dt-search input').fill('');
+
+    const byTitle = [...items].sort((a, b) => (a.title < b.title ? -1 : 1));
+    const titleHeader = news.page.locator('thead th').first();
+    await titleHeader.click();
+    await expect.poll(firstPage, WAIT).toEqual(byTitle.slice(0, 10).map((item) => item.title));
+    await titleHeader.click();
+    const descending = byTitle.reverse().slice(0, 10);
+    await expect.poll(firstPage, WAIT).toEqual(descending.map((item) => item.title));
+    const shown = await shownRows(news.page).evaluateAll((rows: HTMLTableRowElement[]) =>
+      rows.map((tr) => [tr.cells[0].textContent ?? '', ...Array.from(tr.querySelectorAll('a'), (a) => a.href), tr.querySelector('img')?.src ?? '']),
+    );
+    expect(shown).toEqual(descending.map(row));
   });
 
   it('keeps hostile titles, words and addresses inert', async () => {
