@@ -25,6 +25,9 @@ export interface Spot {
 
 export const WEIGHT_CLASSES = 10;
 
+/** The element the widget draws into; the look's rules address it and its words by this id. */
+export const CLOUD_BOX_ID = 'wordcloud';
+
 /** The drawable words of a list, heaviest first; undefined when the list is no list at all. */
 export function readWordList(list: unknown): CloudWord[] | undefined {
   if (!Array.isArray(list)) {
@@ -37,11 +40,8 @@ export function readWordList(list: unknown): CloudWord[] | undefined {
       words.push(word);
     }
   }
-  // Index as tie-break: the web views' sort need not be stable.
-  return words
-    .map((word, index) => ({ word, index }))
-    .sort((a, b) => b.word.weight - a.word.weight || a.index - b.index)
-    .map(({ word }) => word);
+  // Equal weights keep the list's order: the sort is stable.
+  return words.sort((a, b) => b.weight - a.weight);
 }
 
 function readWord(entry: unknown): CloudWord | undefined {
@@ -49,147 +49,299 @@ function readWord(entry: unknown): CloudWord | undefined {
     return undefined;
   }
   const { text, weight, link } = entry as Record<string, unknown>;
-  if (typeof text !== 'string' || text === '' || typeof weight !== 'number' || !Number.isFinite(weight)) {
+  // A text of blanks alone has nothing to show, yet would take a heavy word's place.
+  if (typeof text !== 'string' || text.trim() === '' || typeof weight !== 'number' || !Number.isFinite(weight)) {
     return undefined;
   }
   const address = httpAddress(link);
   return address === undefined ? { text, weight } : { text, weight, link: address };
 }
 
+/** The lightest and heaviest weight, by a plain loop: a spread of a long list overflows the call stack. */
+export function weightRange(words: readonly CloudWord[]): { lightest: number; heaviest: number } {
+  let lightest = Infinity;
+  let heaviest = -Infinity;
+  for (const { weight } of words) {
+    if (weight < lightest) lightest = weight;
+    if (weight > heaviest) heaviest = weight;
+  }
+  return { lightest, heaviest };
+}
+
 /** Weight class 1..10, spread linearly between the lightest and the heaviest weight. */
 export function weightClass(weight: number, lightest: number, heaviest: number): number {
-  const range = heaviest - lightest;
-  const ratio = range > 0 ? (weight - lightest) / range : 0.5;
+  let range = heaviest - lightest;
+  let offset = weight - lightest;
+  if (!Number.isFinite(range)) {
+    // Weights near the largest number: their difference overflows, half of it does not.
+    range = heaviest / 2 - lightest / 2;
+    offset = weight / 2 - lightest / 2;
+  }
+  const ratio = range > 0 ? Math.min(1, Math.max(0, offset / range)) : 0.5;
   return 1 + Math.round(ratio * (WEIGHT_CLASSES - 1));
 }
 
-// Words are placed on a grid of small cells: a word takes whole cells, two
-// words that take no common cell cannot overlap, and whether a place is free
-// costs four look-ups in a table of running sums.
-const CELL = 4;
-const WORD_GAP_PX = 8;
+// Room kept around a word, in parts of its height (its font size, as words are
+// one line high): on either side enough that two neighbours never read as one
+// word, below it enough for descenders, which reach a little past a line
+// height of 1.
+const GAP_BESIDE = 0.07;
+const GAP_BELOW = 0.04;
+// A word that would leave beside it a strip narrower than this part of its
+// own width moves over to close it: the strip on its other side grows instead,
+// into a place that words of about its size can use.
+const CLOSE_STRIP = 0.5;
+// A box this much covered is full: words still left out have to stay out.
+const FULL_BOX = 0.7;
+// Across counts less than down in the distance from the centre: words are
+// wider than high, so a cloud of rows packs closer than one of columns.
+const ACROSS_WEIGHT = 0.5;
 
-/** A word's extent in cells. */
-interface CellSize {
-  across: number;
-  down: number;
+/** What a word needs of the box: its own extent inside the box and the room kept beside and below it. */
+interface Need {
+  width: number;
+  height: number;
+  beside: number;
+  below: number;
+}
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 /**
- * Places words, in the given order, as near the box's centre as they fit, so
- * that no two overlap and each lies wholly inside the box; a word that finds
- * no free place gets undefined.
+ * Places words, in the given order, each as near the box's centre as it fits
+ * without coming close to a word placed before it; a word that finds no free
+ * place gets undefined. Every word lies inside the box, apart from one wider
+ * than the box, which starts at its left edge for the box to cut off.
  */
 export function placeWords(sizes: readonly Size[], box: Size): (Spot | undefined)[] {
-  const room = new CellMap(Math.floor(box.width / CELL), Math.floor(box.height / CELL));
-  const nearestFirst = offsetsNearestFirst(room.columns, room.rows);
-  // The box only fills up: a word as large as one that found no place finds none either.
-  const refused: CellSize[] = [];
-  return sizes.map(({ width, height }) => {
-    const size = { across: Math.max(1, Math.ceil(width / CELL)), down: Math.max(1, Math.ceil(height / CELL)) };
-    if (refused.some((small) => small.across <= size.across && small.down <= size.down) || !room.hasPlace(size)) {
-      refused.push(size);
-      return undefined;
+  const width = Math.floor(box.width);
+  const height = Math.floor(box.height);
+  if (width <= 0 || height <= 0) {
+    return sizes.map(() => undefined);
+  }
+  const area = { width, height };
+  const needs = sizes.map((size) => needOf(size, width, height));
+  const spots = placeInOrder(needs, area, CLOSE_STRIP);
+  if (!spots.includes(undefined) || coverage(needs, spots, area) >= FULL_BOX) {
+    return spots;
+  }
+  // Words left out of a box still open: close every strip, which packs rows of like words tighter.
+  const packed = placeInOrder(needs, area, Infinity);
+  return coverage(needs, packed, area) > coverage(needs, spots, area) ? packed : spots;
+}
+
+function placeInOrder(needs: readonly Need[], box: Size, closeStrip: number): (Spot | undefined)[] {
+  const spots: (Spot | undefined)[] = new Array<Spot | undefined>(needs.length).fill(undefined);
+  const reach = needs.reduce((most, need) => Math.max(most, need.beside), 0);
+  // The room beside a word may lie past the box's left and right edges, where nothing is drawn.
+  const room = new FreeRoom({ x: -reach, y: 0, width: box.width + 2 * reach, height: box.height }, box);
+  const smallestLater = smallestFromEachOn(needs);
+  const refused = new RefusedSizes();
+  needs.forEach((need, index) => {
+    if (refused.covers(need)) {
+      return;
     }
-    const centreColumn = Math.floor((room.columns - size.across) / 2);
-    const centreRow = Math.floor((room.rows - size.down) / 2);
-    for (let i = 0; i < nearestFirst.length; i += 2) {
-      const column = centreColumn + nearestFirst[i];
-      const row = centreRow + nearestFirst[i + 1];
-      if (room.isFree(column, row, size)) {
-        room.take(column, row, size);
-        return { left: column * CELL, top: row * CELL };
-      }
+    // The heaviest word keeps the very centre.
+    const spot = room.nearest(need, index > 0 ? closeStrip : 0, smallestLater[index + 1]);
+    if (spot === undefined) {
+      refused.add(need);
+      return;
     }
-    return undefined;
+    spots[index] = spot;
+    room.take(takenBy(need, spot), smallestLater[index + 1]);
   });
+  return spots;
 }
 
-/** Every move from the centre by whole cells that can stay in the map, nearest first, stretched to the map's shape. */
-function offsetsNearestFirst(columns: number, rows: number): Int16Array {
-  const reachX = Math.ceil(columns / 2);
-  const reachY = Math.ceil(rows / 2);
-  const scaleX = 1 / Math.max(1, reachX);
-  const scaleY = 1 / Math.max(1, reachY);
-  // A counting sort on distance, in rings fine enough to read as a spiral.
-  const rings = 2 * Math.max(reachX, reachY) + 1;
-  const ringScale = (rings - 1) / Math.SQRT2;
-  const ringOf = (dx: number, dy: number): number => {
-    const x = dx * scaleX;
-    const y = dy * scaleY;
-    return Math.round(Math.sqrt(x * x + y * y) * ringScale);
+/** The share of the box that the placed words cover with their own extent. */
+function coverage(needs: readonly Need[], spots: readonly (Spot | undefined)[], box: Size): number {
+  let covered = 0;
+  spots.forEach((spot, index) => {
+    if (spot !== undefined) {
+      covered += needs[index].width * needs[index].height;
+    }
+  });
+  return covered / (box.width * box.height);
+}
+
+function needOf(size: Size, boxWidth: number, boxHeight: number): Need {
+  const height = Math.min(Math.max(1, Math.ceil(size.height)), boxHeight);
+  return {
+    width: Math.min(Math.max(1, Math.ceil(size.width)), boxWidth),
+    height,
+    beside: Math.max(1, Math.round(height * GAP_BESIDE)),
+    below: Math.min(Math.max(1, Math.round(height * GAP_BELOW)), boxHeight - height),
   };
-  const counts = new Int32Array(rings + 1);
-  for (let dy = -reachY; dy <= reachY; dy++) {
-    for (let dx = -reachX; dx <= reachX; dx++) {
-      counts[ringOf(dx, dy) + 1]++;
-    }
-  }
-  for (let ring = 1; ring <= rings; ring++) {
-    counts[ring] += counts[ring - 1];
-  }
-  const offsets = new Int16Array(2 * counts[rings]);
-  for (let dy = -reachY; dy <= reachY; dy++) {
-    for (let dx = -reachX; dx <= reachX; dx++) {
-      const at = 2 * counts[ringOf(dx, dy)]++;
-      offsets[at] = dx;
-      offsets[at + 1] = dy;
-    }
-  }
-  return offsets;
 }
 
-/** The cells taken by placed words, with running sums for cheap tests of a rectangle. */
-class CellMap {
-  private readonly taken: Uint8Array;
-  // Taken cells above and left of each corner, (columns + 1) by (rows + 1).
-  private readonly sums: Int32Array;
+function takenBy(need: Need, spot: Spot): Rect {
+  return { x: spot.left - need.beside, y: spot.top, width: need.width + 2 * need.beside, height: need.height + need.below };
+}
+
+/** For each index, the least room any word from there on takes, with its gaps; nothing smaller is worth keeping. */
+function smallestFromEachOn(needs: readonly Need[]): Size[] {
+  const smallest: Size[] = new Array<Size>(needs.length + 1);
+  smallest[needs.length] = { width: Infinity, height: Infinity };
+  for (let i = needs.length - 1; i >= 0; i--) {
+    const need = needs[i];
+    const after = smallest[i + 1];
+    smallest[i] = {
+      width: Math.min(after.width, need.width + 2 * need.beside),
+      height: Math.min(after.height, need.height + need.below),
+    };
+  }
+  return smallest;
+}
+
+/** The box only fills up: a word at least as large as one that found no place finds none either. */
+class RefusedSizes {
+  // Only sizes that no other refused size covers: at most one per word height.
+  private sizes: Need[] = [];
+
+  covers(need: Need): boolean {
+    return this.sizes.some((size) => size.width <= need.width && size.height <= need.height);
+  }
+
+  add(need: Need): void {
+    this.sizes = this.sizes.filter((size) => !(need.width <= size.width && need.height <= size.height));
+    this.sizes.push(need);
+  }
+}
+
+/**
+ * The free part of the box as the largest free rectangles it holds, which may
+ * overlap: a word fits at a place exactly when some of them holds the word
+ * with its gaps, and the nearest such place within one of them lies where the
+ * box's centre is clamped to it.
+ */
+class FreeRoom {
+  private free: Rect[];
 
   constructor(
-    readonly columns: number,
-    readonly rows: number,
+    whole: Rect,
+    private readonly box: Size,
   ) {
-    this.taken = new Uint8Array(columns * rows);
-    this.sums = new Int32Array((columns + 1) * (rows + 1));
+    this.free = [whole];
   }
 
-  /** Inside the map, and on no taken cell. */
-  isFree(column: number, row: number, size: CellSize): boolean {
-    const endColumn = column + size.across;
-    const endRow = row + size.down;
-    if (column < 0 || row < 0 || endColumn > this.columns || endRow > this.rows) {
-      return false;
+  /** The word's free spot nearest the box's centre, undefined when none is free. */
+  nearest(need: Need, closeStrip: number, smallestLater: Size): Spot | undefined {
+    const { width: boxWidth, height: boxHeight } = this.box;
+    const idealLeft = Math.round((boxWidth - need.width) / 2);
+    const idealTop = Math.round((boxHeight - need.height) / 2);
+    const scaleX = ACROSS_WEIGHT / boxWidth;
+    const scaleY = 1 / boxHeight;
+    const narrowStrip = closeStrip > 0 ? Math.max(closeStrip * need.width, smallestLater.width) : 0;
+    const lowStrip = closeStrip > 0 ? smallestLater.height : 0;
+    let best: Spot | undefined;
+    let bestDistance = Infinity;
+    let bestSlack = Infinity;
+    for (const rect of this.free) {
+      const leftFrom = Math.max(rect.x + need.beside, 0);
+      const leftTo = Math.min(rect.x + rect.width - need.width - need.beside, boxWidth - need.width);
+      const topFrom = rect.y;
+      const topTo = rect.y + rect.height - need.height - need.below;
+      if (leftFrom > leftTo || topFrom > topTo) {
+        continue;
+      }
+      const left = Math.min(Math.max(idealLeft, leftFrom), leftTo);
+      const top = Math.min(Math.max(idealTop, topFrom), topTo);
+      const dx = (left - idealLeft) * scaleX;
+      const dy = (top - idealTop) * scaleY;
+      const distance = dx * dx + dy * dy;
+      // Between places as near, the tightest: it leaves the larger rooms whole.
+      const slack = Math.min(leftTo - leftFrom, topTo - topFrom);
+      if (distance < bestDistance || (distance === bestDistance && slack < bestSlack)) {
+        bestDistance = distance;
+        bestSlack = slack;
+        best = { left: closeNarrowStrip(left, leftFrom, leftTo, narrowStrip), top: closeNarrowStrip(top, topFrom, topTo, lowStrip) };
+      }
     }
-    const stride = this.columns + 1;
-    const sums = this.sums;
-    return sums[endRow * stride + endColumn] - sums[row * stride + endColumn] - sums[endRow * stride + column] + sums[row * stride + column] === 0;
+    return best;
   }
 
-  hasPlace(size: CellSize): boolean {
-    for (let row = 0; row + size.down <= this.rows; row++) {
-      for (let column = 0; column + size.across <= this.columns; column++) {
-        if (this.isFree(column, row, size)) {
-          return true;
+  /** Takes a rectangle out of the room; free rectangles smaller than any later word are dropped. */
+  take(taken: Rect, smallestLater: Size): void {
+    const kept: Rect[] = [];
+    const pieces: Rect[] = [];
+    const worthKeeping = (rect: Rect): boolean => rect.width >= smallestLater.width && rect.height >= smallestLater.height;
+    for (const rect of this.free) {
+      if (!overlaps(rect, taken)) {
+        if (worthKeeping(rect)) {
+          kept.push(rect);
+        }
+        continue;
+      }
+      for (const piece of piecesAround(rect, taken)) {
+        if (worthKeeping(piece)) {
+          pieces.push(piece);
         }
       }
     }
-    return false;
-  }
-
-  take(column: number, row: number, size: CellSize): void {
-    for (let r = row; r < row + size.down; r++) {
-      this.taken.fill(1, r * this.columns + column, r * this.columns + column + size.across);
-    }
-    const stride = this.columns + 1;
-    for (let r = row; r < this.rows; r++) {
-      let inRow = 0;
-      for (let c = 0; c < this.columns; c++) {
-        inRow += this.taken[r * this.columns + c];
-        this.sums[(r + 1) * stride + c + 1] = this.sums[r * stride + c + 1] + inRow;
+    // A kept rectangle lies in none of the pieces, as they lie in rectangles that held none of it.
+    const added: Rect[] = [];
+    for (const piece of pieces) {
+      if (kept.some((rect) => contains(rect, piece)) || added.some((rect) => contains(rect, piece))) {
+        continue;
       }
+      for (let i = added.length - 1; i >= 0; i--) {
+        if (contains(piece, added[i])) {
+          added.splice(i, 1);
+        }
+      }
+      added.push(piece);
     }
+    this.free = kept.concat(added);
   }
 }
+
+/** Moves a word to the nearer end of its free span when the strip it would leave there is narrow. */
+function closeNarrowStrip(at: number, from: number, to: number, narrow: number): number {
+  const stripBefore = at - from;
+  const stripAfter = to - at;
+  if (stripBefore > 0 && stripBefore <= stripAfter && stripBefore < narrow) {
+    return from;
+  }
+  if (stripAfter > 0 && stripAfter < stripBefore && stripAfter < narrow) {
+    return to;
+  }
+  return at;
+}
+
+/** The largest parts of a rectangle left and right of, above and below another that overlaps it. */
+function piecesAround(rect: Rect, taken: Rect): Rect[] {
+  const pieces: Rect[] = [];
+  const rectRight = rect.x + rect.width;
+  const rectBottom = rect.y + rect.height;
+  const takenRight = taken.x + taken.width;
+  const takenBottom = taken.y + taken.height;
+  if (taken.x > rect.x) pieces.push({ x: rect.x, y: rect.y, width: taken.x - rect.x, height: rect.height });
+  if (takenRight < rectRight) pieces.push({ x: takenRight, y: rect.y, width: rectRight - takenRight, height: rect.height });
+  if (taken.y > rect.y) pieces.push({ x: rect.x, y: rect.y, width: rect.width, height: taken.y - rect.y });
+  if (takenBottom < rectBottom) pieces.push({ x: rect.x, y: takenBottom, width: rect.width, height: rectBottom - takenBottom });
+  return pieces;
+}
+
+function overlaps(a: Rect, b: Rect): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+function contains(outer: Rect, inner: Rect): boolean {
+  return (
+    outer.x <= inner.x &&
+    outer.y <= inner.y &&
+    outer.x + outer.width >= inner.x + inner.width &&
+    outer.y + outer.height >= inner.y + inner.height
+  );
+}
+
+// Placed by the widget: out of the flow, one line, as high as the font is large.
+const WORD_STYLE = 'position:absolute;left:0;top:0;white-space:nowrap;line-height:1';
 
 /**
  * Draws a word list into the box, replacing what it drew before. A missing or
@@ -200,42 +352,31 @@ export function drawWordCloud(box: HTMLElement | null | undefined, list: unknown
   if (box === null || box === undefined || words === undefined) {
     return;
   }
-  const weights = words.map((word) => word.weight);
-  const lightest = Math.min(...weights);
-  const heaviest = Math.max(...weights);
+  const { lightest, heaviest } = weightRange(words);
   const document = box.ownerDocument;
-  const elements = words.map((word) => wordElement(document, word, weightClass(word.weight, lightest, heaviest)));
   // The box's size does not depend on its words: read it before they make the page's layout stale.
   const boxSize = { width: box.clientWidth, height: box.clientHeight };
   const fragment = document.createDocumentFragment();
-  elements.forEach((element) => fragment.appendChild(element));
+  const elements = words.map((word) => fragment.appendChild(wordElement(document, word, weightClass(word.weight, lightest, heaviest))));
   box.textContent = '';
   box.appendChild(fragment);
-  // All reads after all writes: one layout for the whole list. Each word keeps
-  // a blank's width free beside it, or two short words side by side read as one.
-  const sizes = elements.map(measure).map(({ width, height }) => ({ width: width + WORD_GAP_PX, height }));
-  const spots = placeWords(sizes, boxSize);
+  // All reads after all writes: one layout for the whole list.
+  const spots = placeWords(elements.map(measure), boxSize);
   spots.forEach((spot, index) => {
     const element = elements[index];
     if (spot === undefined) {
       element.remove();
       return;
     }
-    element.style.left = `${spot.left + WORD_GAP_PX / 2}px`;
+    element.style.left = `${spot.left}px`;
     element.style.top = `${spot.top}px`;
-    element.style.visibility = '';
   });
 }
 
 function wordElement(document: Document, word: CloudWord, weightClass: number): HTMLElement {
   const element = document.createElement('span');
   element.className = `w${weightClass}`;
-  // Placed by the widget: out of the flow, one line, hidden until placed.
-  element.style.position = 'absolute';
-  element.style.left = '0';
-  element.style.top = '0';
-  element.style.whiteSpace = 'nowrap';
-  element.style.visibility = 'hidden';
+  element.style.cssText = WORD_STYLE;
   if (word.link === undefined) {
     element.textContent = word.text;
   } else {
@@ -251,5 +392,40 @@ function wordElement(document: Document, word: CloudWord, weightClass: number): 
 
 function measure(element: HTMLElement): Size {
   const rect = element.getBoundingClientRect();
-  return { width: Math.ceil(rect.width), height: Math.ceil(rect.height) };
+  return { width: rect.width, height: rect.height };
+}
+
+// A first use of each font size costs more layout than all the words after it.
+const WARM_TEXT = 'abcdefghijklmnopqrstuvwxyz ABCDEFGHIJKLMNOPQRSTUVWXYZ 0123456789';
+
+/**
+ * Lays out a line in each weight class inside the box and takes it out again
+ * at once, so that the cloud's first drawing finds its fonts ready. Nothing of
+ * it is ever painted.
+ */
+export function warmWordFonts(box: HTMLElement | null): void {
+  if (box === null || box.childNodes.length > 0) {
+    return;
+  }
+  const document = box.ownerDocument;
+  const fragment = document.createDocumentFragment();
+  for (let weightClass = 1; weightClass <= WEIGHT_CLASSES; weightClass++) {
+    const line = fragment.appendChild(document.createElement('span'));
+    line.className = `w${weightClass}`;
+    line.style.cssText = `${WORD_STYLE};visibility:hidden`;
+    line.textContent = WARM_TEXT;
+  }
+  box.appendChild(fragment);
+  void box.offsetWidth;
+  box.textContent = '';
+}
+
+// While the feed is on its way: the box exists once the document is parsed.
+if (typeof document !== 'undefined') {
+  const warm = (): void => warmWordFonts(document.getElementById(CLOUD_BOX_ID));
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', warm, { once: true });
+  } else {
+    warm();
+  }
 }
