@@ -52,16 +52,20 @@ const hostLibraries: Record<string, string> = {
 };
 
 /**
- * The framework's packages load their source from index.js; the bundles take
- * the minified file each package publishes beside it, which its own minifier
- * made smaller than ours can. The document utility comes as its slim build:
- * no screen uses its HTTP or animation parts, and the data-table widget does
- * not use the utility at all.
+ * The framework's and the data-table widget's packages load their source; the
+ * bundles take the minified file each package publishes beside it, which its
+ * own minifier made smaller than ours can. The document utility comes as its
+ * slim build: no screen uses its HTTP or animation parts, and the data-table
+ * widget does not use the utility at all.
  */
 const publishedMinifiedBuilds: Plugin = {
   name: 'published-minified-builds',
   setup(bundler) {
     bundler.onResolve({ filter: /^jquery$/ }, ({ kind, resolveDir }) => bundler.resolve('jquery/dist/jquery.slim.min.js', { kind, resolveDir }));
+    bundler.onResolve({ filter: /^datatables\.net$/ }, ({ kind, resolveDir }) => bundler.resolve('datatables.net/js/dataTables.min.mjs', { kind, resolveDir }));
+    bundler.onResolve({ filter: /^datatables\.net-bs5$/ }, ({ kind, resolveDir }) =>
+      bundler.resolve('datatables.net-bs5/js/dataTables.bootstrap5.min.mjs', { kind, resolveDir }),
+    );
     bundler.onResolve({ filter: /^\.\/angular(-[a-z]+)?$/ }, ({ path, importer }) =>
       /[\\/]node_modules[\\/]angular(-[a-z]+)?[\\/]index\.js$/.test(importer) ? { path: join(dirname(importer), `${path}.min.js`) } : undefined,
     );
@@ -179,6 +183,12 @@ interface StyleKitTrim {
   content: string[];
   /** States the browser or a script sets, that no class list names. */
   states: RegExp[];
+  /**
+   * The page's other sheets, under www/, when they are all that reads the
+   * kit's custom properties: the rest of those go. Unset, all stay, for a host
+   * page's own sheets may read them.
+   */
+  propertyReaders?: string[];
 }
 
 // The kit's sheet as bundled, untrimmed, before it is cut per screen.
@@ -197,6 +207,7 @@ const STYLE_KIT_TRIMS: StyleKitTrim[] = [
       'node_modules/datatables.net-bs5/js/dataTables.bootstrap5.mjs',
     ],
     states: [/^dt-/],
+    propertyReaders: ['css/data-table.css', 'css/dashboard.css', 'css/portfolio.css', 'news/wordcloud.css', 'news/my.css'],
   },
   {
     sheet: STYLE_KIT,
@@ -210,6 +221,12 @@ const STYLE_KIT_TRIMS: StyleKitTrim[] = [
   },
 ];
 
+/** The custom properties that the given sheets under www/ read. */
+function propertiesRead(outdir: string, sheets: string[]): string[] {
+  const names = sheets.flatMap((sheet) => [...readFileSync(join(outdir, sheet), 'utf8').matchAll(/var\(\s*(--[\w-]+)/g)].map((match) => match[1]));
+  return [...new Set(names)];
+}
+
 /**
  * Keeps of the style kit's sheet only the rules whose classes a page can name:
  * most of the kit is never used, and a phone parses every rule it is sent.
@@ -219,13 +236,12 @@ async function trimStyleKit(outdir: string): Promise<void> {
   const raw = readFileSync(full, 'utf8');
   // The trimmed sheets no longer match the bundler's map of the kit.
   rmSync(`${full}.map`, { force: true });
-  for (const { sheet, content, states } of STYLE_KIT_TRIMS) {
+  for (const { sheet, content, states, propertyReaders } of STYLE_KIT_TRIMS) {
     const [trimmed] = await new PurgeCSS().purge({
       css: [{ raw }],
       content: content.map((glob) => join(root, glob)),
-      safelist: { greedy: states },
-      // Other sheets of the app read the kit's custom properties.
-      variables: false,
+      safelist: { greedy: states, variables: propertyReaders === undefined ? [] : propertiesRead(outdir, propertyReaders) },
+      variables: propertyReaders !== undefined,
       keyframes: true,
     });
     writeFileSync(join(outdir, sheet), trimmed.css);
