@@ -3,11 +3,11 @@ import angular from 'angular';
 import DataTable, { type Api } from 'datatables.net-bs5';
 import { DATA_TABLE_MODULE, parseRepeat } from '../src/platform/data-table';
 
-// Bindings on the row and its cells, a text binding, and an interpolated cell the widget must search.
+// Bindings on the row and its cells, a text binding, an interpolated cell the widget must search, and a cell with no text.
 const TEMPLATE = `
   <table datatable="ng">
-    <thead><tr><th>Title</th><th>Kind</th></tr></thead>
-    <tbody><tr ng-repeat="item in items track by $index" ng-class="{odd: $odd}"><td ng-bind="item.title" data-index="{{$index}}"></td><td>{{item.kind}} -</td></tr></tbody>
+    <thead><tr><th>Title</th><th>Kind</th><th>Picture</th></tr></thead>
+    <tbody><tr ng-repeat="item in items track by $index" ng-class="{odd: $odd}"><td ng-bind="item.title" data-index="{{$index}}"></td><td>{{item.kind}} -</td><td><img ng-src="{{item.kind}}.png" alt=""></td></tr></tbody>
   </table>`;
 
 interface Entry {
@@ -83,6 +83,9 @@ describe('data-table binding', () => {
     expect(shownTitles()).toEqual(['c']);
     widget().search('x -').draw();
     expect(shownTitles()).toEqual(['b', 'a']);
+    // A cell without text has nothing to match, whatever its bindings hold.
+    widget().search('png').draw();
+    expect(shownTitles()).toEqual([]);
   });
 
   it('keeps the template\'s bindings on the row and its cells, and shows markup in a value as text', () => {

@@ -4,7 +4,7 @@
 // the row for an entry is built from the template only when the widget first
 // shows it, so a long list costs one page of rows (and of pictures), not all.
 import angular from 'angular';
-import DataTable, { type Api, type Config } from 'datatables.net-bs5';
+import DataTable, { type Api, type Config, type ColumnOptions } from 'datatables.net-bs5';
 
 export const DATA_TABLE_MODULE = 'datatables';
 
@@ -72,9 +72,10 @@ function shownText(value: unknown): string {
 /**
  * What a template cell will read as text, worked out from its text bindings
  * without building it: the widget orders and searches every entry by it,
- * while only the rows it shows are built.
+ * while only the rows it shows are built. Undefined for a cell that shows no
+ * text at all (a picture, say).
  */
-function cellTextReader(cell: Element, { $parse, $interpolate }: TextServices): TextReader {
+function cellTextReader(cell: Element, { $parse, $interpolate }: TextServices): TextReader | undefined {
   const parts: TextReader[] = [];
   const visit = (node: Node): void => {
     if (node.nodeType === Node.TEXT_NODE) {
@@ -98,7 +99,7 @@ function cellTextReader(cell: Element, { $parse, $interpolate }: TextServices): 
     }
   };
   visit(cell);
-  return (context) => parts.map((part) => part(context)).join('').trim();
+  return parts.length === 0 ? undefined : (context) => parts.map((part) => part(context)).join('').trim();
 }
 
 /** One entry of the list as the widget holds it, with its cells' texts once they are read. */
@@ -194,9 +195,11 @@ function bindList(scope: PostDigestScope, table: HTMLTableElement, template: Row
   let showPending = false;
   let destroyed = false;
 
-  // A row's texts are read once, when the widget first orders or searches by them.
-  const textOf = (row: ListRow, column: number): string =>
-    (row.texts[column] ??= readers[column](Object.assign(Object.create(scope) as object, rowLocals(parts, row))));
+  // A row's texts are read once, when the widget first orders or searches by them,
+  // each time in the same context object, as a long list reads thousands.
+  const context = Object.create(scope) as object;
+  const textOf = (row: ListRow, read: TextReader, column: number): string =>
+    (row.texts[column] ??= read(Object.assign(context, rowLocals(parts, row))));
   const buildRow = (tr: HTMLTableRowElement, row: ListRow, cells: HTMLTableCellElement[]): void => {
     const rowScope = Object.assign(rowsScope.$new(), rowLocals(parts, row));
     fillFromTemplate(template.row, tr, cells);
@@ -212,10 +215,13 @@ function bindList(scope: PostDigestScope, table: HTMLTableElement, template: Row
   };
   const config: Config = {
     ...WIDGET_DEFAULTS,
-    columns: readers.map((_, column) => ({
-      // The widget writes a cell's display value as markup: it gets none, the row is built from the template.
-      data: (row: ListRow, type: string) => (type === 'display' ? '' : textOf(row, column)),
-    })),
+    columns: readers.map((read, column): ColumnOptions =>
+      read === undefined
+        ? // Nothing to search; every entry ties when ordered by it, so the list's order stays.
+          { data: () => '', type: 'string', searchable: false }
+        : // The widget writes a cell's display value as markup: it gets none, the row is built from the template.
+          { data: (row: ListRow, type: string) => (type === 'display' ? '' : textOf(row, read, column)) },
+    ),
     createdRow: (tr, row, _index, cells) => buildRow(tr, row as ListRow, cells),
   };
   const show = (): void => {
