@@ -57,7 +57,7 @@ interface FeedSize {
 const MAX_ITEMS = Number(process.env.NEWS_BENCH_MAX_ITEMS ?? Infinity);
 const FEED_SIZES: FeedSize[] = [
   { items: 100, words: 50, reps: 5 },
-  { items: 1_000, words: 200, reps: 3 },
+  { items: 1_000, words: 200, reps: 5 },
   { items: 10_000, words: 500, reps: 3 },
 ]
   .filter((size) => size.items <= MAX_ITEMS)
@@ -501,7 +501,11 @@ function checkTargets(measured: Measured): Verdict[] {
   return verdicts;
 }
 
-/** Each step up in feed size may cost at most as many times more as the feed grew, plus slack. */
+/**
+ * Each step up in feed size may cost at most as many times more as the feed
+ * grew, plus slack, over the most any smaller feed cost: a smaller feed that
+ * happened to measure low then fails no step it does not really take.
+ */
 function linearityVerdicts(get: (page: PageName, cpu: CpuRate, size: FeedSize) => Cell | undefined): Verdict[] {
   const verdicts: Verdict[] = [];
   const measures: { name: string; value: (cell: Cell) => number; grows: (size: FeedSize) => number; show: (v: number) => string }[] = [
@@ -522,7 +526,7 @@ function linearityVerdicts(get: (page: PageName, cpu: CpuRate, size: FeedSize) =
       const steps: string[] = [];
       for (let i = 1; i < values.length; i++) {
         const growth = measure.grows(FEED_SIZES[i]) / measure.grows(FEED_SIZES[i - 1]);
-        const cost = values[i] / values[i - 1];
+        const cost = values[i] / Math.max(...values.slice(0, i));
         pass &&= cost <= growth * TARGETS.linearSlack;
         steps.push(`x${cost.toFixed(1)} for x${growth.toFixed(1)}`);
       }
