@@ -44,9 +44,9 @@ interface RowTemplate {
 /** Takes the repeated row out of the body, before the framework compiles the body and would repeat it. */
 function takeRowTemplate(table: HTMLTableElement): RowTemplate | undefined {
   const row = table.querySelector<HTMLTableRowElement>('tbody > tr[ng-repeat]');
-  const repeat = row?.getAttribute('ng-repeat');
-  const parts = repeat === null || repeat === undefined ? undefined : parseRepeat(repeat);
-  if (row === null || repeat === null || repeat === undefined || parts === undefined) {
+  const repeat = row?.getAttribute('ng-repeat') ?? null;
+  const parts = repeat === null ? undefined : parseRepeat(repeat);
+  if (row === null || repeat === null || parts === undefined) {
     return undefined;
   }
   row.remove();
@@ -81,8 +81,7 @@ function cellTextReader(cell: Element, { $parse, $interpolate }: TextServices): 
     if (node.nodeType === Node.TEXT_NODE) {
       const text = node.nodeValue ?? '';
       if (text.trim() !== '') {
-        const interpolated = $interpolate(text);
-        parts.push((context) => interpolated(context));
+        parts.push($interpolate(text));
       }
     } else if (node instanceof Element) {
       const bind = node.getAttribute('ng-bind');
@@ -91,8 +90,7 @@ function cellTextReader(cell: Element, { $parse, $interpolate }: TextServices): 
         const read = $parse(bind);
         parts.push((context) => shownText(read(context)));
       } else if (bindTemplate !== null) {
-        const interpolated = $interpolate(bindTemplate);
-        parts.push((context) => interpolated(context));
+        parts.push($interpolate(bindTemplate));
       } else {
         node.childNodes.forEach(visit);
       }
@@ -217,7 +215,7 @@ function bindList(scope: PostDigestScope, table: HTMLTableElement, template: Row
     ...WIDGET_DEFAULTS,
     columns: readers.map((read, column): ColumnOptions =>
       read === undefined
-        ? // Nothing to search; every entry ties when ordered by it, so the list's order stays.
+        ? // Nothing to search, and every entry ties when ordered by it: no text to read or type.
           { data: () => '', type: 'string', searchable: false }
         : // The widget writes a cell's display value as markup: it gets none, the row is built from the template.
           { data: (row: ListRow, type: string) => (type === 'display' ? '' : textOf(row, read, column)) },

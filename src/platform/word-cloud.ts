@@ -127,12 +127,16 @@ export function placeWords(sizes: readonly Size[], box: Size): (Spot | undefined
   const area = { width, height };
   const needs = sizes.map((size) => needOf(size, width, height));
   const spots = placeInOrder(needs, area, CLOSE_STRIP);
-  if (!spots.includes(undefined) || coverage(needs, spots, area) >= FULL_BOX) {
+  if (!spots.includes(undefined)) {
+    return spots;
+  }
+  const covered = coverage(needs, spots, area);
+  if (covered >= FULL_BOX) {
     return spots;
   }
   // Words left out of a box still open: close every strip, which packs rows of like words tighter.
   const packed = placeInOrder(needs, area, Infinity);
-  return coverage(needs, packed, area) > coverage(needs, spots, area) ? packed : spots;
+  return coverage(needs, packed, area) > covered ? packed : spots;
 }
 
 function placeInOrder(needs: readonly Need[], box: Size, closeStrip: number): (Spot | undefined)[] {
